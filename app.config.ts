@@ -1,0 +1,71 @@
+import type { ExpoConfig } from 'expo/config';
+
+const TOKEN_FORM = /^[0-9a-f]{32}$/;
+
+// Release bundles must carry the reservation service's token; development and tests go on without.
+export function checkReservationToken(env: NodeJS.ProcessEnv = process.env): void {
+  if (env.NODE_ENV !== 'production') return;
+  if (!TOKEN_FORM.test(env.EXPO_PUBLIC_RESERVATION_TOKEN ?? '')) {
+    throw new Error(
+      'EXPO_PUBLIC_RESERVATION_TOKEN must be set to the 32 lowercase hex characters of the ' +
+        'reservation service token for a release build (see .env.example).',
+    );
+  }
+}
+
+checkReservationToken();
+
+const brandColour = '#003551';
+
+const config: ExpoConfig = {
+  name: 'Barber Shop Velkor',
+  slug: 'barber-shop-velkor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icons/app_icon.png',
+  userInterfaceStyle: 'light',
+  primaryColor: brandColour,
+  android: {
+    package: 'cz.barbershopvelkor.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive_icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+    // The web view may only ever get what the app holds: no camera, microphone, location or storage.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'cz.barbershopvelkor.app',
+    buildNumber: '1',
+    supportsTablet: false,
+  },
+  web: {
+    name: 'Barber Shop Velkor',
+    themeColor: brandColour,
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icons/lumo_icon.png',
+        backgroundColor: '#FFFFFF',
+        imageWidth: 240,
+        resizeMode: 'contain',
+      },
+    ],
+    'expo-font',
+  ],
+};
+
+export default config;

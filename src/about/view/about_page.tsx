@@ -1,0 +1,128 @@
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { colors } from '../../core/colors';
+import { config } from '../../core/config';
+import { fireAndForget } from '../../core/error_handler';
+import type { PageRoute } from '../../core/navigation';
+import { launchUrl } from '../../core/utils/url';
+import { ScrollView } from '../../core/widgets/scroll_behavior';
+
+const DESCRIPTION = [
+  'Jsme tradiční pánské holičství 💈',
+  'Ve stylovém prostředí s příjemnou atmosférou nabízíme útočiště každému muži. Zaměřujeme se na precizní střihy i klasické holení břitvou. Stříháme i mladé gentlemany (od 6 let).',
+  'Přijďte si k nám užít pohodu a dát si třeba sklenku něčeho dobrého.',
+  'My se mezi tím postaráme o vaší image.',
+].join('\n');
+
+export const contacts = [
+  {
+    icon: require('../../../assets/icons/ic_tel.png'),
+    tint: colors.red,
+    label: 'Tel:',
+    value: config.phoneDisplay,
+    primary: `tel:${config.phoneInternational}`,
+    fallback: `tel:${config.phoneNational}`,
+  },
+  {
+    icon: require('../../../assets/icons/ic_web.png'),
+    label: 'Web:',
+    value: config.websiteDisplay,
+    primary: config.websiteUrl,
+    fallback: config.websiteUrl,
+  },
+  {
+    icon: require('../../../assets/icons/ic_mail.png'),
+    label: 'Email:',
+    value: config.email,
+    primary: `mailto:${config.email}`,
+    fallback: `mailto:${config.email}`,
+  },
+];
+
+function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) {
+  return (
+    <Image
+      source={source}
+      resizeMode="contain"
+      style={[styles.icon, tint !== undefined && { tintColor: tint }]}
+    />
+  );
+}
+
+/** The shop's description, contacts and opening hours. */
+export function AboutPage() {
+  return (
+    <ImageBackground
+      source={require('../../../assets/bg/back_photo2.jpg')}
+      resizeMode="cover"
+      style={styles.body}
+    >
+      <View style={styles.veil} />
+      <ScrollView>
+        <Image
+          source={require('../../../assets/bg/photo_about.jpg')}
+          resizeMode="cover"
+          style={styles.header}
+        />
+        <View style={styles.block}>
+          <Text style={styles.name}>Barber Shop Velkor</Text>
+          <Text style={styles.description}>{DESCRIPTION}</Text>
+          <Text style={styles.heading}>Kontakt</Text>
+          {contacts.map((contact) => (
+            <View key={contact.label} style={styles.row}>
+              <Icon source={contact.icon} tint={contact.tint} />
+              <Text style={styles.label}>{contact.label}</Text>
+              <Text
+                style={styles.value}
+                accessibilityRole="link"
+                onPress={() => fireAndForget(launchUrl(contact.primary, contact.fallback))}
+              >
+                {contact.value}
+              </Text>
+            </View>
+          ))}
+          <Text style={styles.heading}>Otevírací doba</Text>
+          <View>
+            <Text style={styles.line}>Po - Pá: 7:00 - 21:00</Text>
+            <Text style={styles.line}>So: 8:00 - 15:00</Text>
+          </View>
+          <Text style={styles.heading}>Další informace</Text>
+          <View style={styles.row}>
+            <Icon source={require('../../../assets/icons/ic_pay.png')} />
+            <Text style={[styles.line, styles.note]}>Přijímáme pouze platby v hotovosti. 💵</Text>
+          </View>
+          <View style={styles.row}>
+            <Icon source={require('../../../assets/icons/ic_wifi.png')} />
+            <Text style={[styles.line, styles.note]}>Wi-fi free</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+AboutPage.route = (): PageRoute => ({ name: '/About', params: undefined });
+AboutPage.title = 'O NÁS';
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFCF' },
+  header: { width: '100%', height: 240 },
+  block: { marginHorizontal: 14, marginTop: 12, marginBottom: 20, alignItems: 'flex-start', gap: 8 },
+  name: { fontSize: 26, fontWeight: '700', color: colors.brand },
+  description: { fontSize: 15 },
+  heading: { fontSize: 22, fontWeight: '500', marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  icon: { height: 20, width: 20, marginRight: 5 },
+  label: { fontSize: 16, fontWeight: '700', marginRight: 5 },
+  value: { fontSize: 16 },
+  line: { fontSize: 16 },
+  note: { flex: 1, marginLeft: 5 },
+});

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AboutPage } from './about/view/about_page';
+import { TITLE_FONT } from './core/colors';
+import { appBarLooks, look, materialTheme, type Look } from './core/looks';
+import type { PageRoute, RootStackParamList } from './core/navigation';
+import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
+import { HomePage } from './home/view/home_page';
+import { ReservationsPage } from './reservations/view/reservations_page';
+import { SplashPage } from './splash/view/splash_page';
+import { WebPage } from './web/view/web_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Whatever is asked for first, deep links included, the app starts at the splash. */
+export function firstRoute(_requested?: { name: string; params?: unknown }): PageRoute {
+  return SplashPage.route();
+}
+
+function screenOptions(current: Look): NativeStackNavigationOptions {
+  const bar = appBarLooks[current];
+  return {
+    headerStyle: { backgroundColor: bar.backgroundColor },
+    headerTintColor: bar.tintColor,
+    headerTitleStyle: bar.titleStyle,
+    headerTitleAlign: current === 'apple' ? 'center' : 'left',
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+const webPageOptions = ({ route }: { route: { params: { title: string } } }) => ({
+  title: route.params.title,
+});
+
+/** The frame: one navigation stack with the look's app bars and the app's scroll behaviour. */
+export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRoute }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={materialTheme()}>
+        <NavigationContainer documentTitle={{ enabled: false }}>
+          <CustomScrollBehavior>
+            <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={screenOptions(look)}>
+              <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
+              <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />
+              <Stack.Screen name="/About" component={AboutPage} options={{ title: AboutPage.title }} />
+              <Stack.Screen
+                name="/Reservations"
+                component={ReservationsPage}
+                options={{ title: ReservationsPage.title }}
+              />
+              <Stack.Screen name="/Gallery" component={WebPage} options={webPageOptions} />
+              <Stack.Screen name="/Eshop" component={WebPage} options={webPageOptions} />
+              <Stack.Screen name="/Reservation" component={WebPage} options={webPageOptions} />
+              <Stack.Screen name="/Menu" component={WebPage} options={webPageOptions} />
+            </Stack.Navigator>
+          </CustomScrollBehavior>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root: waits for the title font (the native splash stays up meanwhile), then the frame. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    [TITLE_FONT]: require('../assets/fonts/Niagara.ttf'),
+  });
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready ? <AppView /> : null;
+}

@@ -1,0 +1,53 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one
+// must be read as a literal `process.env.NAME` expression.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+const websiteUrl = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://www.barbershopvelkor.cz'),
+);
+
+export const config = {
+  /** Scheme and host of the shop's website; page paths are appended as they stand. */
+  websiteUrl,
+  /** The website as shown to people: its host alone. */
+  websiteDisplay: new URL(websiteUrl).host,
+  phoneDisplay: setting(process.env.EXPO_PUBLIC_PHONE_DISPLAY, '+420 777 123 456'),
+  phoneInternational: setting(process.env.EXPO_PUBLIC_PHONE_INTERNATIONAL, '+420777123456'),
+  phoneNational: setting(process.env.EXPO_PUBLIC_PHONE_NATIONAL, '777123456'),
+  email: setting(process.env.EXPO_PUBLIC_EMAIL, 'info@barbershopvelkor.cz'),
+  latitude: Number(setting(process.env.EXPO_PUBLIC_LATITUDE, '49.195060')),
+  longitude: Number(setting(process.env.EXPO_PUBLIC_LONGITUDE, '16.606837')),
+  facebookUrl: setting(
+    process.env.EXPO_PUBLIC_FACEBOOK_URL,
+    'https://www.facebook.com/barbershopvelkor',
+  ),
+  /** Ends with "/": the language query is appended to it. */
+  instagramUrl: setting(
+    process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+    'https://www.instagram.com/barbershopvelkor/',
+  ),
+  youtubeUrl: setting(
+    process.env.EXPO_PUBLIC_YOUTUBE_URL,
+    'https://www.youtube.com/c/BarberShopVelkor',
+  ),
+  webMapUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_WEB_MAP_URL, 'https://www.google.com'),
+  ),
+  reservationServiceUrl: withoutTrailingSlash(
+    setting(
+      process.env.EXPO_PUBLIC_RESERVATION_SERVICE_URL,
+      'https://rezervace.barbershopvelkor.cz',
+    ),
+  ),
+  /** No default on purpose: release builds refuse to start without it (see app.config.ts). */
+  reservationToken: process.env.EXPO_PUBLIC_RESERVATION_TOKEN ?? '',
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,17 @@
+import { URL } from 'react-native-url-polyfill';
+
+/** Scheme, host and port of a web address, or undefined for anything else. */
+export function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Same scheme, host and port, decided by a URL parser; never by comparing text prefixes. */
+export function isSameOrigin(address: string, reference: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && origin === originOf(reference);
+}

@@ -1,0 +1,148 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { AboutPage } from '../../about/view/about_page';
+import { colors } from '../../core/colors';
+import { config } from '../../core/config';
+import { fireAndForget } from '../../core/error_handler';
+import { useNavigator, type Navigator, type PageRoute } from '../../core/navigation';
+import { launchUrl } from '../../core/utils/url';
+import { ReservationsPage } from '../../reservations/view/reservations_page';
+import { WebPage } from '../../web/view/web_page';
+import FacebookIcon from '../../../assets/icons/ic_fb.svg';
+import InstagramIcon from '../../../assets/icons/ic_ig.svg';
+import YoutubeIcon from '../../../assets/icons/ic_yt.svg';
+import { MainMenuButton, SocialMenuButton } from './widgets';
+
+const MAP_NAME = 'Barber+Shop+Velkor';
+const latitude = config.latitude.toFixed(6);
+const longitude = config.longitude.toFixed(6);
+
+export const homeLinks = {
+  facebook: config.facebookUrl,
+  instagram: `${config.instagramUrl}?hl=cs`,
+  youtube: config.youtubeUrl,
+  geo: `geo:${latitude},${longitude}?q=${MAP_NAME}`,
+  webMap: `${config.webMapUrl}/maps/place/${MAP_NAME}/@${latitude},${longitude},20z`,
+};
+
+const site = (path: string) => `${config.websiteUrl}${path}`;
+
+// List order; the grid shows the first three as its bottom row.
+function tiles(navigator: Navigator) {
+  const open = (route: PageRoute) => () => navigator.push(route);
+  return [
+    {
+      label: 'Galerie',
+      icon: require('../../../assets/icons/menu_gallery.png'),
+      tint: colors.text,
+      action: open(WebPage.route('GALERIE', site('/foto-app'), '/Gallery')),
+    },
+    {
+      label: 'Moje rezervace',
+      icon: require('../../../assets/icons/menu_reference.png'),
+      tint: colors.text,
+      action: open(ReservationsPage.route()),
+    },
+    {
+      label: 'E-shop',
+      icon: require('../../../assets/icons/menu_eshop.png'),
+      tint: colors.text,
+      action: open(WebPage.route('E-SHOP', site('/darky-app'), '/Eshop')),
+    },
+    {
+      label: 'O nás',
+      icon: require('../../../assets/icons/menu_info.png'),
+      tint: colors.red,
+      action: open(AboutPage.route()),
+    },
+    {
+      label: 'Rezervace',
+      icon: require('../../../assets/icons/menu_reservation.png'),
+      tint: colors.text,
+      action: open(WebPage.route('REZERVACE', site('/rezervace/'), '/Reservation')),
+    },
+    {
+      label: 'Menu',
+      icon: require('../../../assets/icons/menu_menu.png'),
+      tint: colors.text,
+      action: open(WebPage.route('MENU', site('/cenik-app'), '/Menu')),
+    },
+  ];
+}
+
+const launch = (primary: string, fallback: string) => () =>
+  fireAndForget(launchUrl(primary, fallback));
+
+/** The hub: six tiles and four round link buttons over the shop's photo. */
+export function HomePage() {
+  const navigator = useNavigator();
+  const list = tiles(navigator);
+  const rows = [list.slice(3, 6), list.slice(0, 3)];
+  return (
+    <ImageBackground
+      source={require('../../../assets/bg/back_photo1.jpg')}
+      resizeMode="cover"
+      style={styles.body}
+    >
+      <LinearGradient
+        colors={['#FFFFFF00', '#FFFFFFAF', '#FFFFFFFF']}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>
+        <View style={styles.grid} testID="menu-grid">
+          {rows.map((row, index) => (
+            <View key={index} style={styles.row}>
+              {row.map((tile) => (
+                <MainMenuButton
+                  key={tile.label}
+                  action={tile.action}
+                  label={tile.label}
+                  iconAsset={tile.icon}
+                  tint={tile.tint}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+        <View style={styles.social}>
+          <SocialMenuButton
+            isSvg
+            iconAsset={FacebookIcon}
+            accessibilityLabel="Facebook"
+            action={launch(homeLinks.facebook, homeLinks.facebook)}
+          />
+          <SocialMenuButton
+            isSvg
+            iconAsset={InstagramIcon}
+            accessibilityLabel="Instagram"
+            action={launch(homeLinks.instagram, homeLinks.instagram)}
+          />
+          <SocialMenuButton
+            isSvg
+            iconAsset={YoutubeIcon}
+            accessibilityLabel="YouTube"
+            action={launch(homeLinks.youtube, homeLinks.youtube)}
+          />
+          <SocialMenuButton
+            isSvg={false}
+            iconAsset={require('../../../assets/icons/ic_location.png')}
+            accessibilityLabel="Mapa"
+            action={launch(homeLinks.geo, homeLinks.webMap)}
+          />
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+HomePage.route = (): PageRoute => ({ name: '/Home', params: undefined });
+HomePage.title = 'BARBER SHOP VELKOR';
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'flex-end' },
+  content: { paddingBottom: 5, alignItems: 'center' },
+  grid: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row' },
+  social: { flexDirection: 'row', justifyContent: 'center' },
+});

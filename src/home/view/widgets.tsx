@@ -1,0 +1,96 @@
+import type { FC } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { colors } from '../../core/colors';
+
+const ICON_HEIGHT = 50;
+
+function aspectOf(source: ImageSourcePropType): number {
+  const { width, height } = Image.resolveAssetSource(source) ?? {};
+  return width && height ? width / height : 1;
+}
+
+type MainMenuButtonProps = {
+  action: () => void;
+  label: string;
+  iconAsset: ImageSourcePropType;
+  tint: string;
+};
+
+/** A square menu tile: tinted icon over a bold label. */
+export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButtonProps) {
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={() => action()}
+        android_ripple={{ color: colors.ripple, borderless: false, foreground: true }}
+        style={({ pressed }) => [styles.tileTarget, pressed && styles.pressedWeb]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Image
+          source={iconAsset}
+          style={[styles.menuIcon, { width: ICON_HEIGHT * aspectOf(iconAsset), tintColor: tint }]}
+        />
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type SocialMenuButtonProps = {
+  action: () => void;
+  accessibilityLabel: string;
+} & ({ isSvg: true; iconAsset: FC<SvgProps> } | { isSvg: false; iconAsset: ImageSourcePropType });
+
+const SOCIAL_ICON_WIDTH = 26;
+
+/** A round link button: an SVG painted black, or a bitmap in its own colours. */
+export function SocialMenuButton(props: SocialMenuButtonProps) {
+  const { action, accessibilityLabel } = props;
+  let icon;
+  if (props.isSvg) {
+    const Icon = props.iconAsset;
+    icon = <Icon width={SOCIAL_ICON_WIDTH} height={SOCIAL_ICON_WIDTH} color={colors.black} fill={colors.black} />;
+  } else {
+    icon = (
+      <Image
+        source={props.iconAsset}
+        resizeMode="contain"
+        style={{ width: SOCIAL_ICON_WIDTH, height: SOCIAL_ICON_WIDTH / aspectOf(props.iconAsset) }}
+      />
+    );
+  }
+  return (
+    <View style={styles.round}>
+      <Pressable
+        onPress={() => action()}
+        android_ripple={{ color: colors.ripple, borderless: false, foreground: true }}
+        style={({ pressed }) => [styles.roundTarget, pressed && styles.pressedWeb]}
+        accessibilityRole="link"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {icon}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
+  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { height: ICON_HEIGHT },
+  label: { fontWeight: '700', fontSize: 17, color: colors.text, textAlign: 'center' },
+  round: { borderRadius: 50, overflow: 'hidden' },
+  roundTarget: { padding: 11 },
+  // Browsers have no ripple: the same tint shows while pressed.
+  pressedWeb: process.env.EXPO_OS === 'web' ? { backgroundColor: colors.ripple } : {},
+});

@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+import { useNavigator, type PageRoute } from '../../core/navigation';
+import { HomePage } from '../../home/view/home_page';
+
+export const SPLASH_DURATION_MS = 2000;
+
+/** The shop's logo on white for two seconds, then the home screen takes its place. */
+export function SplashPage() {
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      startTimer(() => {
+        if (mounted.current) navigator.replace(HomePage.route());
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigator]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../assets/icons/lumo_icon.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Barber Shop Velkor"
+      />
+    </View>
+  );
+}
+
+/** The one timer of the app; never cancelled, the callback checks whether the splash is still there. */
+function startTimer(route: () => void): ReturnType<typeof setTimeout> {
+  return setTimeout(route, SPLASH_DURATION_MS);
+}
+
+SplashPage.route = (): PageRoute => ({ name: '/Splash', params: undefined });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, padding: 60 },
+  logo: { flex: 1, width: '100%', height: '100%' },
+});

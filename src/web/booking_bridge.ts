@@ -1,0 +1,85 @@
+import { saveDetails, type CustomerDetails } from '../core/customer_details';
+import { fireAndForget } from '../core/error_handler';
+import { isSameOrigin, originOf } from '../core/utils/origin';
+import { RELEVANT_MARKERS, type ConsoleLevel } from './console_protocol';
+import { fillFieldScript } from './page_scripts';
+
+/** What a web page screen lends the bridge for one message. */
+export type BridgeHost = {
+  details: CustomerDetails;
+  /** Runs a script in the current page; absent until the browser exists. */
+  runScript: ((script: string) => void) | undefined;
+  /** The shop's website: only its pages may talk to the bridge. */
+  siteAddress: string;
+};
+
+const DETAIL_MEMBERS = [
+  ['jmeno', 'name'],
+  ['prijmeni', 'surname'],
+  ['email', 'email'],
+  ['mobil', 'number'],
+] as const;
+
+const FORM_FIELDS = [
+  ['jmeno', 'name'],
+  ['prijmeni', 'surname'],
+  ['mobil', 'number'],
+  ['email', 'email'],
+] as const;
+
+/**
+ * Handles one console message of the page at `pageAddress`. Replaces `host.details`
+ * members in place, so the screen keeps one `CustomerDetails` object.
+ */
+export function handleConsoleMessage(
+  host: BridgeHost,
+  text: string,
+  level: ConsoleLevel,
+  pageAddress: string,
+): void {
+  if (!isSameOrigin(pageAddress, host.siteAddress)) return;
+
+  if (text === RELEVANT_MARKERS.registration && level === 'log') {
+    fireAndForget(done(host));
+  }
+  const [datum, cas] = RELEVANT_MARKERS.details;
+  if (text.includes(datum) && text.includes(cas)) {
+    takeOverDetails(host.details, text);
+  }
+  if (text.includes(RELEVANT_MARKERS.fill)) {
+    fillForm(host);
+  }
+}
+
+/** Stores the held details as they are once the store has opened. */
+export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
+  return saveDetails(() => host.details);
+}
+
+/** Replaces members in order and stops at the first one that is not a string. */
+export function takeOverDetails(details: CustomerDetails, text: string): void {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
+  for (const [member, field] of DETAIL_MEMBERS) {
+    const memberValue: unknown = Object.prototype.hasOwnProperty.call(value, member)
+      ? (value as Record<string, unknown>)[member]
+      : undefined;
+    if (typeof memberValue !== 'string') return;
+    details[field] = memberValue;
+  }
+}
+
+function fillForm(host: BridgeHost): void {
+  const { runScript } = host;
+  if (runScript === undefined) return;
+  const origin = originOf(host.siteAddress);
+  if (origin === undefined) return;
+  for (const [elementId, field] of FORM_FIELDS) {
+    runScript(fillFieldScript(elementId, host.details[field], origin));
+  }
+}

@@ -1,0 +1,27 @@
+import { isSameOrigin } from '../core/utils/origin';
+
+const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
+
+/** The address's scheme in lower case, read as a URL parser would (leading blanks ignored). */
+export function schemeOf(address: string): string | undefined {
+  return /^[\u0000-\u0020]*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase();
+}
+
+/** Telephone, SMS and mail links leave the app; every other address loads in place. */
+export function isHandedOff(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== undefined && HANDED_OFF.has(scheme);
+}
+
+export type PermissionAnswer = { grant: true; resources: string[] } | { grant: false };
+
+/** The screen's own site gets exactly what it asked for; any other origin gets nothing. */
+export function decidePermission(
+  requestingOrigin: string,
+  resources: readonly string[],
+  screenAddress: string,
+): PermissionAnswer {
+  return isSameOrigin(requestingOrigin, screenAddress)
+    ? { grant: true, resources: [...resources] }
+    : { grant: false };
+}
