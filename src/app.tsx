@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -20,6 +20,9 @@ import { SplashPage } from './splash/view/splash_page';
 import { WebPage } from './web/view/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Identifies the one navigation stack, so it and its routes survive rebuilds of the frame. */
+export const navigationStackKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Whatever is asked for first, deep links included, the app starts at the splash. */
 export function firstRoute(_requested?: { name: string; params?: unknown }): PageRoute {
@@ -46,7 +49,7 @@ export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRo
   return (
     <SafeAreaProvider>
       <PaperProvider theme={materialTheme()}>
-        <NavigationContainer documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationStackKey} documentTitle={{ enabled: false }}>
           <CustomScrollBehavior>
             <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={screenOptions(look)}>
               <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />

@@ -1,0 +1,67 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+
+import { renderApp, settle } from '../../../test/app_harness';
+import { AboutPage } from './about_page';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openAbout() {
+  await renderApp({ initialRoute: AboutPage.route() });
+}
+
+describe('about screen', () => {
+  it('shows every text in order', async () => {
+    await openAbout();
+    const texts = screen
+      .UNSAFE_root.findAll((n) => n.type === 'Text' && typeof n.props.children === 'string')
+      .map((n) => n.props.children as string);
+    expect(texts).toEqual([
+      'Barber Shop Velkor',
+      expect.stringMatching(/^Jsme tradiční pánské holičství 💈\nVe stylovém .*\(od 6 let\)\.\nPřijďte .*dobrého\.\nMy se mezi tím postaráme o vaší image\.$/),
+      'Kontakt',
+      'Tel:',
+      '+420 777 123 456',
+      'Web:',
+      'www.barbershopvelkor.cz',
+      'Email:',
+      'info@barbershopvelkor.cz',
+      'Otevírací doba',
+      'Po - Pá: 7:00 - 21:00',
+      'So: 8:00 - 15:00',
+      'Další informace',
+      'Přijímáme pouze platby v hotovosti. 💵',
+      'Wi-fi free',
+    ]);
+  });
+
+  it.each([
+    ['+420 777 123 456', ['tel:+420777123456', 'tel:777123456']],
+    ['www.barbershopvelkor.cz', ['https://www.barbershopvelkor.cz', 'https://www.barbershopvelkor.cz']],
+    ['info@barbershopvelkor.cz', ['mailto:info@barbershopvelkor.cz', 'mailto:info@barbershopvelkor.cz']],
+  ])('a tap on %s hands over the address, then the fallback', async (value, addresses) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(false).mockResolvedValue(true);
+    await openAbout();
+    fireEvent.press(screen.getByText(value));
+    await settle();
+    expect(openURL.mock.calls.map(([address]) => address)).toEqual(addresses);
+  });
+
+  it('ignores taps on labels and icons', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await openAbout();
+    for (const label of ['Tel:', 'Web:', 'Email:', 'Kontakt', 'Wi-fi free']) {
+      fireEvent.press(screen.getByText(label));
+    }
+    for (const icon of screen.UNSAFE_getAllByType(Image)) fireEvent.press(icon);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('paints only the telephone icon red', async () => {
+    await openAbout();
+    const tel = screen.getByText('Tel:').parent?.parent?.findAll((n) => n.type === 'Image')[0];
+    expect(tel?.props.style).toEqual(expect.arrayContaining([{ tintColor: '#F44336' }]));
+  });
+});

@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { navigationStackKey } from '../../app';
+import { HomePage } from '../../home/view/home_page';
+import { resetPreferencesForTests } from '../../core/platform/preferences';
+import { pressBackKey, pressHeaderBack, renderApp, routeNames, settle } from '../../../test/app_harness';
+import { webViews, type WebViewDouble } from '../../../test/webview_double';
+import { goBackIn, WebPage } from './web_page';
+
+const SITE = 'https://www.barbershopvelkor.cz';
+const PAGE = `${SITE}/rezervace/`;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  webViews.length = 0;
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openWebPage(): Promise<WebViewDouble> {
+  await renderApp({ initialRoute: HomePage.route() });
+  await act(async () => {
+    navigationStackKey.dispatch({
+      type: 'PUSH',
+      payload: WebPage.route('REZERVACE', PAGE, '/Reservation'),
+    });
+  });
+  await settle();
+  const view = webViews[webViews.length - 1];
+  if (!view) throw new Error('no web view');
+  return view;
+}
+
+const call = (view: WebViewDouble, prop: string, ...args: unknown[]) =>
+  act(async () => {
+    (view.props[prop] as (...a: unknown[]) => unknown)(...args);
+  });
+
+const message = (view: WebViewDouble, text: string, level = 'log', url = PAGE) =>
+  call(view, 'onMessage', {
+    nativeEvent: { data: JSON.stringify({ kind: 'console', level, text }), url, canGoBack: false },
+  });
+
+describe('web page screen', () => {
+  it('loads its address once, with every address reaching the navigation decision', async () => {
+    const view = await openWebPage();
+    expect(view.props.source).toEqual({ uri: PAGE });
+    expect(view.props.originWhitelist).toEqual(['*']);
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+  });
+
+  it.each([
+    ['tel:+420777123456', false],
+    ['MAILTO:info@barbershopvelkor.cz', false],
+    ['sms:+420777123456', false],
+    ['geo:49.19,16.60', true],
+    ['https://evil.example/', true],
+  ])('navigation to %s loads in place: %s', async (url, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = await openWebPage();
+    const decide = view.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(decide({ url })).toBe(loads);
+    await settle();
+    expect(openURL.mock.calls).toEqual(loads ? [] : [[url]]);
+  });
+
+  it.each([
+    ['the system back key', pressBackKey],
+    ['the app bar back control', pressHeaderBack],
+  ])('%s walks the page history back, then closes the screen', async (_name, back) => {
+    const view = await openWebPage();
+    await call(view, 'onNavigationStateChange', { url: `${PAGE}#2`, canGoBack: true });
+    await back();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/Home', '/Reservation']);
+    await call(view, 'onNavigationStateChange', { url: PAGE, canGoBack: false });
+    await back();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/Home']);
+  });
+
+  it('counts single-page history changes reported by the page', async () => {
+    const view = await openWebPage();
+    await call(view, 'onMessage', {
+      nativeEvent: { data: '{"kind":"history"}', url: PAGE, canGoBack: true },
+    });
+    await pressBackKey();
+    expect(view.goBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/Home', '/Reservation']);
+  });
+
+  it('keeps the same web view, page and history across re-renders', async () => {
+    const view = await openWebPage();
+    await act(async () => {
+      navigationStackKey.setParams({ title: 'REZERVACE', address: PAGE });
+    });
+    expect(webViews).toHaveLength(1);
+    expect(view.props.source).toEqual({ uri: PAGE });
+  });
+
+  it('fills the booking form from the stored details, and stores the page details on registration', async () => {
+    await AsyncStorage.multiSet([
+      ['name', 'Jan Novák'],
+      ['surname', 'Novák'],
+      ['email', 'jan@example.cz'],
+      ['number', '777'],
+    ]);
+    const view = await openWebPage();
+    await message(view, 'trvani_startu=30');
+    const filled = view.injectJavaScript.mock.calls.map(([script]: [string]) => /field\.value = (".*?");/.exec(script)?.[1]);
+    expect(filled).toEqual(['"Jan "', '"Novák"', '"777"', '"jan@example.cz"']);
+
+    await message(view, JSON.stringify({ datum: 'd', cas: 'c', jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' }));
+    await message(view, 'registrace_ok');
+    await settle();
+    expect(await AsyncStorage.multiGet(['number', 'email', 'name', 'surname'])).toEqual([
+      ['number', '606'],
+      ['email', 'eva@example.cz'],
+      ['name', 'Eva'],
+      ['surname', 'Malá'],
+    ]);
+  });
+
+  it('keeps working when the store cannot be opened', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+    const view = await openWebPage();
+    expect(log).toHaveBeenCalledTimes(1);
+    await message(view, 'trvani_startu');
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the back step', () => {
+  it.each([
+    ['no browser yet', undefined, true, 0],
+    ['no history', { canGoBack: async () => false }, true, 0],
+    ['history', { canGoBack: async () => true }, false, 1],
+    ['no answer', { canGoBack: () => Promise.reject(new Error('gone')) }, true, 0],
+  ])('%s', async (_name, browser, closes, steps) => {
+    const goBack = jest.fn();
+    const handle = browser && { ...browser, goBack, runScript: jest.fn() };
+    expect(await goBackIn(handle)).toBe(closes);
+    expect(goBack).toHaveBeenCalledTimes(steps);
+  });
+});
