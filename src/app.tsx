@@ -51,10 +51,21 @@ export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRo
       <PaperProvider theme={materialTheme()}>
         <NavigationContainer ref={navigationStackKey} documentTitle={{ enabled: false }}>
           <CustomScrollBehavior>
-            <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={screenOptions(look)}>
-              <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
+            <Stack.Navigator
+              initialRouteName={initialRoute.name}
+              screenOptions={screenOptions(look)}
+            >
+              <Stack.Screen
+                name="/Splash"
+                component={SplashPage}
+                options={{ headerShown: false }}
+              />
               <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />
-              <Stack.Screen name="/About" component={AboutPage} options={{ title: AboutPage.title }} />
+              <Stack.Screen
+                name="/About"
+                component={AboutPage}
+                options={{ title: AboutPage.title }}
+              />
               <Stack.Screen
                 name="/Reservations"
                 component={ReservationsPage}

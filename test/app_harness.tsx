@@ -1,10 +1,12 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppView, navigationStackKey } from '../src/app';
 import type { PageRoute } from '../src/core/navigation';
 
-export const routeNames = () => navigationStackKey.getRootState()?.routes.map((route) => route.name) ?? [];
+export const routeNames = () =>
+  navigationStackKey.getRootState()?.routes.map((route) => route.name) ?? [];
 
 /** The whole frame with its real navigator; `past splash` lets the two seconds run out. */
 export async function renderApp(options: { pastSplash?: boolean; initialRoute?: PageRoute } = {}) {
@@ -34,7 +36,8 @@ export async function pressBackKey(): Promise<void> {
 /** The app bar's back control of the top screen, as react-native-screens reports a tap on it. */
 export async function pressHeaderBack(): Promise<void> {
   const screens = screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.onHeaderBackButtonClicked === 'function' && typeof node.type === 'string',
+    (node: ReactTestInstance) =>
+      typeof node.props.onHeaderBackButtonClicked === 'function' && typeof node.type === 'string',
   );
   await act(async () => {
     screens[screens.length - 1]?.props.onHeaderBackButtonClicked();

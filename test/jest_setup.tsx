@@ -1,5 +1,7 @@
 jest.mock('@react-native-async-storage/async-storage', () => {
-  const official = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const official = jest.requireActual(
+    '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  );
   // Plain methods over the official mock, so tests' spies restore cleanly; and the real store
   // keeps empty strings, which the official mock reads back as missing.
   return {

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadDetails, readNumber, saveDetails, storeNumber, type CustomerDetails } from './customer_details';
+import {
+  loadDetails,
+  readNumber,
+  saveDetails,
+  storeNumber,
+  type CustomerDetails,
+} from './customer_details';
 import { resetPreferencesForTests } from './platform/preferences';
 
 async function freshRun(stored: Record<string, string>): Promise<void> {
@@ -25,7 +31,11 @@ describe('load rule', () => {
       { name: 'Jan Novák', surname: 'Novák', email: 'e', number: '1' },
       { name: 'Jan ', surname: 'Novák', email: 'e', number: '1' },
     ],
-    ['surname twice: only the first goes', { name: 'NovákNovák', surname: 'Novák' }, { name: 'Novák' }],
+    [
+      'surname twice: only the first goes',
+      { name: 'NovákNovák', surname: 'Novák' },
+      { name: 'Novák' },
+    ],
     ['case differs: nothing goes', { name: 'Jan novák', surname: 'Novák' }, { name: 'Jan novák' }],
     ['empty surname', { name: 'Anna', surname: '' }, { name: 'Anna', surname: '' }],
     ['absent surname', { name: 'Anna' }, { name: 'Anna', surname: '' }],
@@ -103,7 +113,9 @@ describe('number rules', () => {
     await storeNumber('  ');
     expect((await AsyncStorage.multiGet(['number']))[0]).toEqual(['number', '  ']);
     await storeNumber(undefined);
-    expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['email', 'name', 'surname']));
+    expect(await AsyncStorage.getAllKeys()).toEqual(
+      expect.arrayContaining(['email', 'name', 'surname']),
+    );
     expect(await AsyncStorage.getAllKeys()).not.toContain('number');
   });
 

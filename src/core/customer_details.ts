@@ -8,7 +8,12 @@ export type CustomerDetails = {
   number: string;
 };
 
-export const emptyDetails = (): CustomerDetails => ({ name: '', surname: '', email: '', number: '' });
+export const emptyDetails = (): CustomerDetails => ({
+  name: '',
+  surname: '',
+  email: '',
+  number: '',
+});
 
 export const KEYS = { number: 'number', email: 'email', name: 'name', surname: 'surname' } as const;
 

@@ -26,7 +26,10 @@ let installed = false;
 export function installTopLevelHandler(scope: typeof globalThis = globalThis): void {
   if (installed) return;
   installed = true;
-  const g = scope as typeof globalThis & { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
+  const g = scope as typeof globalThis & {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: HermesLike;
+  };
   g.ErrorUtils?.setGlobalHandler((error) => logUncaught(error));
   g.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,

@@ -1,5 +1,6 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Image, Linking } from 'react-native';
+import { Image, Linking, Text } from 'react-native';
 
 import { renderApp, settle } from '../../../test/app_harness';
 import { AboutPage } from './about_page';
@@ -14,12 +15,14 @@ async function openAbout() {
 describe('about screen', () => {
   it('shows every text in order', async () => {
     await openAbout();
-    const texts = screen
-      .UNSAFE_root.findAll((n) => n.type === 'Text' && typeof n.props.children === 'string')
-      .map((n) => n.props.children as string);
+    const texts = screen.UNSAFE_root.findAllByType(Text)
+      .filter((n) => typeof n.props.children === 'string')
+      .map((n: ReactTestInstance) => n.props.children as string);
     expect(texts).toEqual([
       'Barber Shop Velkor',
-      expect.stringMatching(/^Jsme tradiční pánské holičství 💈\nVe stylovém .*\(od 6 let\)\.\nPřijďte .*dobrého\.\nMy se mezi tím postaráme o vaší image\.$/),
+      expect.stringMatching(
+        /^Jsme tradiční pánské holičství 💈\nVe stylovém .*\(od 6 let\)\.\nPřijďte .*dobrého\.\nMy se mezi tím postaráme o vaší image\.$/,
+      ),
       'Kontakt',
       'Tel:',
       '+420 777 123 456',
@@ -38,10 +41,19 @@ describe('about screen', () => {
 
   it.each([
     ['+420 777 123 456', ['tel:+420777123456', 'tel:777123456']],
-    ['www.barbershopvelkor.cz', ['https://www.barbershopvelkor.cz', 'https://www.barbershopvelkor.cz']],
-    ['info@barbershopvelkor.cz', ['mailto:info@barbershopvelkor.cz', 'mailto:info@barbershopvelkor.cz']],
+    [
+      'www.barbershopvelkor.cz',
+      ['https://www.barbershopvelkor.cz', 'https://www.barbershopvelkor.cz'],
+    ],
+    [
+      'info@barbershopvelkor.cz',
+      ['mailto:info@barbershopvelkor.cz', 'mailto:info@barbershopvelkor.cz'],
+    ],
   ])('a tap on %s hands over the address, then the fallback', async (value, addresses) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(false).mockResolvedValue(true);
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValue(true);
     await openAbout();
     fireEvent.press(screen.getByText(value));
     await settle();
@@ -61,7 +73,7 @@ describe('about screen', () => {
 
   it('paints only the telephone icon red', async () => {
     await openAbout();
-    const tel = screen.getByText('Tel:').parent?.parent?.findAll((n) => n.type === 'Image')[0];
+    const tel = screen.getByText('Tel:').parent?.parent?.findAllByType(Image)[0];
     expect(tel?.props.style).toEqual(expect.arrayContaining([{ tintColor: '#F44336' }]));
   });
 });

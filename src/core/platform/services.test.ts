@@ -12,7 +12,12 @@ describe('platform service checks', () => {
       },
     });
     registerPlatformServices(
-      [service('web view'), service('preferences store', true), service('launcher'), service('other')],
+      [
+        service('web view'),
+        service('preferences store', true),
+        service('launcher'),
+        service('other'),
+      ],
       (line) => lines.push(line),
     );
     expect(checked).toEqual(['web view', 'preferences store', 'launcher', 'other']);

@@ -10,7 +10,9 @@ export function registerPlatformServices(
       service.check();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      warn(`Platform service "${service.name}" is unavailable (${reason}); the app may not work as expected.`);
+      warn(
+        `Platform service "${service.name}" is unavailable (${reason}); the app may not work as expected.`,
+      );
     }
   }
 }

@@ -14,11 +14,35 @@ const cases: {
 }[] = [
   { name: 'taken at once', fallback: 'B', outcomes: [true], launched: ['A'], rejects: false },
   { name: 'false, no fallback', outcomes: [false], launched: ['A'], rejects: false },
-  { name: 'false, fallback taken', fallback: 'B', outcomes: [false, true], launched: ['A', 'B'], rejects: false },
-  { name: 'false, fallback false', fallback: 'B', outcomes: [false, false], launched: ['A', 'B'], rejects: false },
+  {
+    name: 'false, fallback taken',
+    fallback: 'B',
+    outcomes: [false, true],
+    launched: ['A', 'B'],
+    rejects: false,
+  },
+  {
+    name: 'false, fallback false',
+    fallback: 'B',
+    outcomes: [false, false],
+    launched: ['A', 'B'],
+    rejects: false,
+  },
   { name: 'error, no fallback', outcomes: ['error'], launched: ['A'], rejects: false },
-  { name: 'error, fallback taken', fallback: 'B', outcomes: ['error', true], launched: ['A', 'B'], rejects: false },
-  { name: 'error, fallback false', fallback: 'B', outcomes: ['error', false], launched: ['A', 'B'], rejects: false },
+  {
+    name: 'error, fallback taken',
+    fallback: 'B',
+    outcomes: ['error', true],
+    launched: ['A', 'B'],
+    rejects: false,
+  },
+  {
+    name: 'error, fallback false',
+    fallback: 'B',
+    outcomes: ['error', false],
+    launched: ['A', 'B'],
+    rejects: false,
+  },
   {
     name: 'false, then the fallback fails: tried again',
     fallback: 'B',
@@ -33,8 +57,20 @@ const cases: {
     launched: ['A', 'B', 'B'],
     rejects: true,
   },
-  { name: 'error twice', fallback: 'B', outcomes: ['error', 'error'], launched: ['A', 'B'], rejects: true },
-  { name: 'same address twice, both fail', fallback: 'A', outcomes: ['error', 'error'], launched: ['A', 'A'], rejects: true },
+  {
+    name: 'error twice',
+    fallback: 'B',
+    outcomes: ['error', 'error'],
+    launched: ['A', 'B'],
+    rejects: true,
+  },
+  {
+    name: 'same address twice, both fail',
+    fallback: 'A',
+    outcomes: ['error', 'error'],
+    launched: ['A', 'A'],
+    rejects: true,
+  },
 ];
 
 describe('launchUrl', () => {

@@ -18,7 +18,9 @@ const ScrollBehaviorContext = createContext<ScrollViewProps | undefined>(undefin
 /** Installed once around the navigation stack, so screens and dialogs share one behaviour. */
 export function CustomScrollBehavior({ children }: { children: ReactNode }) {
   return (
-    <ScrollBehaviorContext.Provider value={customScrollBehavior}>{children}</ScrollBehaviorContext.Provider>
+    <ScrollBehaviorContext.Provider value={customScrollBehavior}>
+      {children}
+    </ScrollBehaviorContext.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { navigationStackKey } from '../../app';
 import { renderApp, routeNames, settle } from '../../../test/app_harness';
@@ -13,8 +14,10 @@ describe('home screen', () => {
   it('shows "O nás", "Rezervace", "Menu" above "Galerie", "Moje rezervace", "E-shop"', async () => {
     await renderApp();
     const grid = screen.getByTestId('menu-grid');
-    const rows = grid.children.map((row) =>
-      typeof row === 'string' ? [] : row.findAll((n) => n.type === 'Text').map((n) => n.props.children),
+    const rows = grid.children.map((row: ReactTestInstance | string) =>
+      typeof row === 'string'
+        ? []
+        : row.findAllByType(Text).map((n: ReactTestInstance) => n.props.children),
     );
     expect(rows).toEqual([
       ['O nás', 'Rezervace', 'Menu'],
@@ -24,11 +27,20 @@ describe('home screen', () => {
 
   it('paints only the "O nás" icon red', async () => {
     await renderApp();
-    const tints = ['Galerie', 'Moje rezervace', 'E-shop', 'O nás', 'Rezervace', 'Menu'].map((label) => {
-      const icon = screen.getByLabelText(label).findAll((n) => n.type === 'Image')[0];
-      return StyleSheet.flatten(icon?.props.style).tintColor;
-    });
-    expect(tints).toEqual(['#000000DD', '#000000DD', '#000000DD', '#F44336', '#000000DD', '#000000DD']);
+    const tints = ['Galerie', 'Moje rezervace', 'E-shop', 'O nás', 'Rezervace', 'Menu'].map(
+      (label) => {
+        const icon = screen.getByLabelText(label).findAllByType(Image)[0];
+        return StyleSheet.flatten(icon?.props.style).tintColor;
+      },
+    );
+    expect(tints).toEqual([
+      '#000000DD',
+      '#000000DD',
+      '#000000DD',
+      '#F44336',
+      '#000000DD',
+      '#000000DD',
+    ]);
   });
 
   it.each([
@@ -46,7 +58,8 @@ describe('home screen', () => {
     expect(routeNames()).toEqual(['/Home', name]);
     expect(top?.params).toEqual(params);
     // The native header carries the title as a prop of its config view.
-    if (params) expect(screen.UNSAFE_queryAllByProps({ title: params.title }).length).toBeGreaterThan(0);
+    if (params)
+      expect(screen.UNSAFE_queryAllByProps({ title: params.title }).length).toBeGreaterThan(0);
   });
 
   it('pushes one screen per tap, even two quick taps', async () => {
@@ -59,9 +72,21 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['Facebook', 'https://www.facebook.com/barbershopvelkor', 'https://www.facebook.com/barbershopvelkor'],
-    ['Instagram', 'https://www.instagram.com/barbershopvelkor/?hl=cs', 'https://www.instagram.com/barbershopvelkor/?hl=cs'],
-    ['YouTube', 'https://www.youtube.com/c/BarberShopVelkor', 'https://www.youtube.com/c/BarberShopVelkor'],
+    [
+      'Facebook',
+      'https://www.facebook.com/barbershopvelkor',
+      'https://www.facebook.com/barbershopvelkor',
+    ],
+    [
+      'Instagram',
+      'https://www.instagram.com/barbershopvelkor/?hl=cs',
+      'https://www.instagram.com/barbershopvelkor/?hl=cs',
+    ],
+    [
+      'YouTube',
+      'https://www.youtube.com/c/BarberShopVelkor',
+      'https://www.youtube.com/c/BarberShopVelkor',
+    ],
     [
       'Mapa',
       'geo:49.195060,16.606837?q=Barber+Shop+Velkor',

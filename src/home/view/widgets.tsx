@@ -1,12 +1,5 @@
 import type { FC } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { colors } from '../../core/colors';
@@ -59,7 +52,14 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
   let icon;
   if (props.isSvg) {
     const Icon = props.iconAsset;
-    icon = <Icon width={SOCIAL_ICON_WIDTH} height={SOCIAL_ICON_WIDTH} color={colors.black} fill={colors.black} />;
+    icon = (
+      <Icon
+        width={SOCIAL_ICON_WIDTH}
+        height={SOCIAL_ICON_WIDTH}
+        color={colors.black}
+        fill={colors.black}
+      />
+    );
   } else {
     icon = (
       <Image

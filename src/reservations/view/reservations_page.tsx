@@ -1,6 +1,11 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator as AppleActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator as AppleActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../core/colors';
@@ -25,9 +30,9 @@ function loadingItem() {
     <View style={styles.loading}>
       <View style={styles.loadingBox} testID="loading">
         {look === 'apple' ? (
-        <AppleActivityIndicator color={colors.brand} size="small" />
-      ) : (
-        // Paper draws its ring one tenth of its size thick: 100 gives the 10-pixel stroke.
+          <AppleActivityIndicator color={colors.brand} size="small" />
+        ) : (
+          // Paper draws its ring one tenth of its size thick: 100 gives the 10-pixel stroke.
           <ActivityIndicator color={colors.brand} size={100} />
         )}
       </View>

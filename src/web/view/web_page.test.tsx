@@ -5,7 +5,13 @@ import { Linking } from 'react-native';
 import { navigationStackKey } from '../../app';
 import { HomePage } from '../../home/view/home_page';
 import { resetPreferencesForTests } from '../../core/platform/preferences';
-import { pressBackKey, pressHeaderBack, renderApp, routeNames, settle } from '../../../test/app_harness';
+import {
+  pressBackKey,
+  pressHeaderBack,
+  renderApp,
+  routeNames,
+  settle,
+} from '../../../test/app_harness';
 import { webViews, type WebViewDouble } from '../../../test/webview_double';
 import { goBackIn, WebPage } from './web_page';
 
@@ -110,10 +116,22 @@ describe('web page screen', () => {
     ]);
     const view = await openWebPage();
     await message(view, 'trvani_startu=30');
-    const filled = view.injectJavaScript.mock.calls.map(([script]: [string]) => /field\.value = (".*?");/.exec(script)?.[1]);
+    const filled = view.injectJavaScript.mock.calls.map(
+      ([script]: [string]) => /field\.value = (".*?");/.exec(script)?.[1],
+    );
     expect(filled).toEqual(['"Jan "', '"Novák"', '"777"', '"jan@example.cz"']);
 
-    await message(view, JSON.stringify({ datum: 'd', cas: 'c', jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' }));
+    await message(
+      view,
+      JSON.stringify({
+        datum: 'd',
+        cas: 'c',
+        jmeno: 'Eva',
+        prijmeni: 'Malá',
+        email: 'eva@example.cz',
+        mobil: '606',
+      }),
+    );
     await message(view, 'registrace_ok');
     await settle();
     expect(await AsyncStorage.multiGet(['number', 'email', 'name', 'surname'])).toEqual([

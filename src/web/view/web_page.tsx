@@ -37,26 +37,27 @@ type State = { details: CustomerDetails; handle: BrowserHandle | undefined };
 export function WebPage({ route }: Props) {
   const { address } = route.params;
   const navigation = useNavigation();
-  const state = useRef<State>({ details: emptyDetails(), handle: undefined }).current;
+  // One mutable record per screen: the bridge works on it, nothing here redraws for it.
+  const state = useRef<State>({ details: emptyDetails(), handle: undefined });
 
   useEffect(() => {
     // initFields: the four values land together, once the store has opened.
-    fireAndForget(loadDetails().then((loaded) => Object.assign(state.details, loaded)));
-  }, [state]);
+    fireAndForget(loadDetails().then((loaded) => Object.assign(state.current.details, loaded)));
+  }, []);
 
   usePreventRemove(true, ({ data }) => {
     fireAndForget(
-      goBackIn(state.handle).then((close) => {
+      goBackIn(state.current.handle).then((close) => {
         if (close) navigation.dispatch(data.action);
       }),
     );
   });
 
   const onConsoleMessage = (text: string, level: ConsoleLevel, pageAddress: string) => {
-    const handle = state.handle;
+    const { details, handle } = state.current;
     handleConsoleMessage(
       {
-        details: state.details,
+        details,
         runScript: handle && ((script) => handle.runScript(script)),
         siteAddress: config.websiteUrl,
       },
@@ -71,7 +72,7 @@ export function WebPage({ route }: Props) {
       address={address}
       settings={WebPageSettings}
       onCreated={(handle) => {
-        state.handle = handle;
+        state.current.handle = handle;
       }}
       onConsoleMessage={onConsoleMessage}
       shouldLoad={decideNavigation}
