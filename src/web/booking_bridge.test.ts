@@ -17,7 +17,13 @@ const held = (): CustomerDetails => ({
 
 function host(over: Partial<BridgeHost> = {}): BridgeHost & { scripts: string[] } {
   const scripts: string[] = [];
-  return { details: held(), runScript: (s) => scripts.push(s), siteAddress: SITE, scripts, ...over };
+  return {
+    details: held(),
+    runScript: (s) => scripts.push(s),
+    siteAddress: SITE,
+    scripts,
+    ...over,
+  };
 }
 
 const booking = (members: Record<string, unknown>) =>
@@ -36,11 +42,23 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 describe('details messages', () => {
   it.each<[string, string, Partial<CustomerDetails>]>([
     ['a full booking replaces all four', booking(full), taken],
-    ['"email" a number: stops before it', booking({ ...full, email: 5 }), { name: 'Jan', surname: 'Novák' }],
+    [
+      '"email" a number: stops before it',
+      booking({ ...full, email: 5 }),
+      { name: 'Jan', surname: 'Novák' },
+    ],
     ['"jmeno" missing: nothing changes', booking({ ...full, jmeno: undefined }), {}],
     ['"prijmeni" null: only the first name', booking({ ...full, prijmeni: null }), { name: 'Jan' }],
-    ['"mobil" an object: three of four', booking({ ...full, mobil: { n: 1 } }), { name: 'Jan', surname: 'Novák', email: 'jan@example.cz' }],
-    ['empty strings are values', booking({ jmeno: '', prijmeni: '', email: '', mobil: '' }), { name: '', surname: '', email: '', number: '' }],
+    [
+      '"mobil" an object: three of four',
+      booking({ ...full, mobil: { n: 1 } }),
+      { name: 'Jan', surname: 'Novák', email: 'jan@example.cz' },
+    ],
+    [
+      'empty strings are values',
+      booking({ jmeno: '', prijmeni: '', email: '', mobil: '' }),
+      { name: '', surname: '', email: '', number: '' },
+    ],
     ['not JSON', 'datum cas {jmeno: "Jan"}', {}],
     ['a JSON array', JSON.stringify([{ datum: 1, cas: 2, ...full }]), {}],
     ['a JSON string', JSON.stringify(`datum cas ${JSON.stringify(full)}`), {}],

@@ -9,8 +9,7 @@ export const RELEVANT_MARKERS = {
 } as const;
 
 export type PageMessage =
-  | { kind: 'console'; level: ConsoleLevel; text: string }
-  | { kind: 'history' };
+  { kind: 'console'; level: ConsoleLevel; text: string } | { kind: 'history' };
 
 const LEVELS: readonly string[] = ['log', 'debug', 'warning', 'error'];
 

@@ -24,7 +24,10 @@ describe('navigation decision', () => {
 
 describe('permission decision', () => {
   const screen = 'https://www.barbershopvelkor.cz/rezervace/';
-  const resources = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+  const resources = [
+    'android.webkit.resource.VIDEO_CAPTURE',
+    'android.webkit.resource.AUDIO_CAPTURE',
+  ];
 
   it.each([
     ['https://www.barbershopvelkor.cz', true],
