@@ -13,11 +13,9 @@ export function checkReservationToken(env: NodeJS.ProcessEnv = process.env): voi
   }
 }
 
-checkReservationToken();
-
 const brandColour = '#003551';
 
-const config: ExpoConfig = {
+const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
   version: '1.0.0',
@@ -68,4 +66,8 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// A function, so the check runs on every evaluation: the CLI may load this file before it sets NODE_ENV.
+export default function config(): ExpoConfig {
+  checkReservationToken();
+  return appConfig;
+}

@@ -6,8 +6,9 @@ import { colors } from '../../core/colors';
 
 const ICON_HEIGHT = 50;
 
+// The browser build has no resolveAssetSource; the app's icons are square anyway.
 function aspectOf(source: ImageSourcePropType): number {
-  const { width, height } = Image.resolveAssetSource(source) ?? {};
+  const { width, height } = Image.resolveAssetSource?.(source) ?? {};
   return width && height ? width / height : 1;
 }
 
