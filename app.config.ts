@@ -21,7 +21,6 @@ const appConfig: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icons/app_icon.png',
-  userInterfaceStyle: 'light',
   primaryColor: brandColour,
   android: {
     package: 'cz.barbershopvelkor.app',

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+// Prebuild writes its native projects beside the config, so it runs on a copy.
+function prebuild(platform: 'android' | 'ios'): string {
+  const dir = mkdtempSync(join(tmpdir(), `velkor-${platform}-`));
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'development' },
+    stdio: 'pipe',
+  });
+  return dir;
+}
+
+const FORBIDDEN =
+  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
+
+describe('native release configuration', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('asks Android for the internet and for nothing the web view could lend out', () => {
+    const dir = prebuild('android');
+    dirs.push(dir);
+    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain("applicationId 'cz.barbershopvelkor.app'");
+    const requested = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .map(([, attributes]) => attributes ?? '')
+      .filter((attributes) => !attributes.includes('tools:node="remove"'))
+      .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1]);
+    expect(requested).toContain('android.permission.INTERNET');
+    expect(requested.filter((name) => FORBIDDEN.test(name ?? ''))).toEqual([]);
+  }, 120_000);
+
+  it('asks iOS for no camera, microphone or location use', () => {
+    const dir = prebuild('ios');
+    dirs.push(dir);
+    const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
+    const project = readFileSync(
+      join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = cz.barbershopvelkor.app;');
+    expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
+  }, 120_000);
+});
+
+describe('repository', () => {
+  it('holds no 32-character hexadecimal secret in a tracked source file', () => {
+    const files = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) =>
+        /\.(ts|tsx|js|mjs|cjs|json|md|html|css|sh|yml|yaml|example)$|^\.ci\//.test(file),
+      )
+      .filter((file) => file !== 'package-lock.json');
+    const hits = files.filter((file) =>
+      /(?<![0-9a-fA-F])[0-9a-f]{32}(?![0-9a-fA-F])/.test(readFileSync(join(root, file), 'utf8')),
+    );
+    expect(hits).toEqual([]);
+  });
+});
