@@ -50,7 +50,7 @@ describe('native release configuration', () => {
       join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'),
       'utf8',
     );
-    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = cz.barbershopvelkor.app;');
+    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
   }, 120_000);
 });
