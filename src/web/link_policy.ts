@@ -1,10 +1,16 @@
+import { URL } from 'react-native-url-polyfill';
+
 import { isSameOrigin } from '../core/utils/origin';
 
 const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
-/** The address's scheme in lower case, read as a URL parser would (leading blanks ignored). */
+/** The address's scheme in lower case, as the engine's URL parser reads it. */
 export function schemeOf(address: string): string | undefined {
-  return /^[\u0000-\u0020]*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase();
+  try {
+    return new URL(address).protocol.slice(0, -1);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Telephone, SMS and mail links leave the app; every other address loads in place. */

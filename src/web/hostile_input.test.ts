@@ -1,0 +1,234 @@
+import fc from 'fast-check';
+
+import * as store from '../core/customer_details';
+import type { CustomerDetails } from '../core/customer_details';
+import { isSameOrigin } from '../core/utils/origin';
+import { handleConsoleMessage } from './booking_bridge';
+import type { ConsoleLevel } from './console_protocol';
+import { decidePermission, isHandedOff } from './link_policy';
+
+// Seeded; a failure prints its seed, replayed with FC_SEED=<seed> npx jest hostile_input
+const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const settings = (numRuns: number) => ({ seed, numRuns });
+
+const SITE = 'https://www.barbershopvelkor.cz';
+const MEMBERS = ['jmeno', 'prijmeni', 'email', 'mobil'] as const;
+const FIELD = { jmeno: 'name', prijmeni: 'surname', email: 'email', mobil: 'number' } as const;
+
+// The details rule, written out again from what the shop's pages are promised.
+function modelDetails(before: CustomerDetails, text: string): CustomerDetails {
+  const after = { ...before };
+  if (!(text.includes('datum') && text.includes('cas'))) return after;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return after;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return after;
+  for (const member of MEMBERS) {
+    const descriptor = Object.getOwnPropertyDescriptor(value, member);
+    if (typeof descriptor?.value !== 'string') break;
+    after[FIELD[member]] = descriptor.value;
+  }
+  return after;
+}
+
+const memberValue = fc.oneof(
+  fc.string({ unit: 'grapheme' }),
+  fc.string({ unit: 'binary' }),
+  fc.jsonValue(),
+  fc.constant(undefined),
+);
+const bookingObject = fc
+  .record(
+    {
+      datum: memberValue,
+      cas: memberValue,
+      jmeno: memberValue,
+      prijmeni: memberValue,
+      email: memberValue,
+      mobil: memberValue,
+      trvani_startu: memberValue,
+    },
+    { requiredKeys: [] },
+  )
+  .chain((members) =>
+    fc
+      .dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 })
+      .map((extra) => ({ ...extra, ...members })),
+  )
+  .map((object) => JSON.stringify(object));
+
+const text = fc.oneof(
+  { weight: 3, arbitrary: bookingObject },
+  fc.string({ unit: 'binary' }),
+  fc.json(),
+  fc.jsonValue().map((value) => `datum cas ${JSON.stringify(value)}`),
+  fc.array(fc.jsonValue()).map((values) => JSON.stringify(['datum', 'cas', ...values])),
+  fc.constantFrom(
+    'registrace_ok',
+    'registrace_ok ',
+    'REGISTRACE_OK',
+    'trvani_startu',
+    'x trvani_startu',
+    '{}',
+  ),
+);
+const level = fc.constantFrom<ConsoleLevel>('log', 'debug', 'warning', 'error');
+const page = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(`${SITE}/rezervace/`, `${SITE}/foto-app?album=2`) },
+  fc.constantFrom(
+    'https://evil.example/',
+    `${SITE}.evil.example/`,
+    'http://www.barbershopvelkor.cz/',
+    '',
+  ),
+);
+const message = fc.record({ text, level, page });
+
+describe('booking bridge under arbitrary messages', () => {
+  it('never throws and changes the held details exactly as the details rule says', () => {
+    const save = jest.spyOn(store, 'saveDetails').mockResolvedValue(undefined);
+    fc.assert(
+      fc.property(fc.array(message, { minLength: 10, maxLength: 10 }), (messages) => {
+        save.mockClear();
+        const scripts: string[] = [];
+        const host = {
+          details: { name: '', surname: '', email: '', number: '' },
+          runScript: (script: string) => scripts.push(script),
+          siteAddress: SITE,
+        };
+        let expected = { ...host.details };
+        let fills = 0;
+        let registrations = 0;
+        for (const m of messages) {
+          handleConsoleMessage(host, m.text, m.level, m.page);
+          if (!m.page.startsWith(`${SITE}/`)) continue;
+          expected = modelDetails(expected, m.text);
+          if (m.text.includes('trvani_startu')) fills += 1;
+          if (m.text === 'registrace_ok' && m.level === 'log') registrations += 1;
+          expect(host.details).toEqual(expected);
+        }
+        expect(scripts).toHaveLength(fills * 4);
+        expect(save).toHaveBeenCalledTimes(registrations);
+      }),
+      settings(1000),
+    );
+  });
+});
+
+// Node's own URL parser is the reference for what an address means.
+function referenceScheme(address: string): string | undefined {
+  try {
+    return new globalThis.URL(address).protocol.slice(0, -1);
+  } catch {
+    return undefined;
+  }
+}
+
+const schemeCase = (scheme: string) =>
+  fc
+    .array(fc.boolean(), { minLength: scheme.length, maxLength: scheme.length })
+    .map((upper) => [...scheme].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+
+const address = fc.oneof(
+  fc.string({ unit: 'binary' }),
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  fc
+    .tuple(
+      fc
+        .constantFrom(
+          'tel',
+          'sms',
+          'mailto',
+          'geo',
+          'http',
+          'https',
+          'javascript',
+          'intent',
+          'telx',
+          'file',
+        )
+        .chain(schemeCase),
+      fc.constantFrom(':', '://', ' :', ':\n'),
+      fc.string(),
+    )
+    .map((parts) => parts.join('')),
+  fc
+    .tuple(
+      fc.constantFrom(' ', '\t', '\u0000', '\n'),
+      fc.constantFrom('tel:1', 'SMS:2', 'mailto:a@b'),
+    )
+    .map((p) => p.join('')),
+);
+
+describe('navigation decision under arbitrary addresses', () => {
+  it('hands off exactly the "tel", "sms" and "mailto" addresses, and never throws', () => {
+    fc.assert(
+      fc.property(address, (candidate) => {
+        const scheme = referenceScheme(candidate);
+        expect(isHandedOff(candidate)).toBe(
+          scheme === 'tel' || scheme === 'sms' || scheme === 'mailto',
+        );
+      }),
+      settings(5000),
+    );
+  });
+});
+
+const lookalike = fc.oneof(
+  fc.webUrl(),
+  fc
+    .tuple(
+      fc.constantFrom('https', 'http', 'HTTPS', 'wss', 'ftp', 'file', 'javascript'),
+      fc.constantFrom('', 'user@', 'www.barbershopvelkor.cz@', 'a:b@', '%40'),
+      fc.constantFrom(
+        'www.barbershopvelkor.cz',
+        'WWW.BARBERSHOPVELKOR.CZ',
+        'www.barbershopvelkor.cz.',
+        'www.barbershopvelkor.cz.evil.example',
+        'evil.example',
+        'barbershopvelkor.cz',
+        'www.barbershopvelkor.cz%2eevil.example',
+        'www.bárbershopvelkor.cz',
+        'xn--www-barbershopvelkor-ufc.cz',
+        'www.barbershopvelkor.cz\\.evil',
+        '[::1]',
+        '127.0.0.1',
+      ),
+      fc.constantFrom('', ':443', ':80', ':8443', ':0443', ':'),
+      fc.constantFrom(
+        '',
+        '/',
+        '/rezervace/',
+        '?x=https://www.barbershopvelkor.cz',
+        '#@evil',
+        '/..;/',
+      ),
+    )
+    .map(([scheme, user, host, port, rest]) => `${scheme}://${user}${host}${port}${rest}`),
+);
+
+const referenceOrigin = (candidate: string) => {
+  try {
+    const url = new globalThis.URL(candidate);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+describe('origin checks under lookalike addresses', () => {
+  it("let through only the shop's own scheme, host and port", () => {
+    fc.assert(
+      fc.property(lookalike, (candidate) => {
+        // Non-ASCII forms are refused outright; a browser reports the punycode form.
+        const same = referenceOrigin(candidate) === SITE && !/[^\x00-\x7f]/.test(candidate);
+        expect(isSameOrigin(candidate, SITE)).toBe(same);
+        expect(decidePermission(candidate, ['camera'], `${SITE}/rezervace/`).grant).toBe(same);
+      }),
+      settings(5000),
+    );
+  });
+});
