@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as store from '../core/customer_details';
 import type { CustomerDetails } from '../core/customer_details';
