@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { navigationStackKey } from '../src/app';
+import { resetPreferencesForTests } from '../src/core/platform/preferences';
+import { HomePage } from '../src/home/view/home_page';
+import { ReservationsPage } from '../src/reservations/view/reservations_page';
+import { WebPage } from '../src/web/view/web_page';
+import { pressBackKey, renderApp, routeNames, settle } from './app_harness';
+import { webViews, type WebViewDouble } from './webview_double';
+
+const SITE = 'https://www.barbershopvelkor.cz';
+const CUSTOMER = ['Jan', 'Novák', 'jan@example.cz', '777000111'];
+
+let log: jest.SpyInstance;
+const logged = () => log.mock.calls.map((call) => call.map(String).join(' '));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  webViews.length = 0;
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(route: Parameters<typeof navigationStackKey.dispatch>[0]) {
+  await renderApp({ initialRoute: HomePage.route() });
+  await act(async () => navigationStackKey.dispatch(route));
+  await settle();
+  return webViews[webViews.length - 1] as WebViewDouble;
+}
+const openReservations = () => open({ type: 'PUSH', payload: ReservationsPage.route() });
+const openBooking = () =>
+  open({ type: 'PUSH', payload: WebPage.route('REZERVACE', `${SITE}/rezervace/`, '/Reservation') });
+
+const consoleMessage = (view: WebViewDouble, text: string) =>
+  act(async () => {
+    (view.props.onMessage as (e: object) => void)({
+      nativeEvent: {
+        data: JSON.stringify({ kind: 'console', level: 'log', text }),
+        url: `${SITE}/rezervace/`,
+        canGoBack: false,
+      },
+    });
+  });
+
+describe('preferences store faults', () => {
+  it('a failed write after "Ok": the page still shows, one log line, no number in it', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full writing 777000111'));
+    await openReservations();
+    fireEvent.changeText(screen.getByTestId('login-number'), '777000111');
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByText('Přihlášení')).toBeNull();
+    expect(logged()).toHaveLength(1);
+    expect(logged().join()).not.toContain('777000111');
+  });
+
+  it('a failed removal on logout: the screen still closes, one log line', async () => {
+    await AsyncStorage.multiSet([['number', '777000111']]);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
+    await openReservations();
+    fireEvent.press(screen.getByLabelText('Odhlásit'));
+    await settle();
+    expect(routeNames()).toEqual(['/Home']);
+    expect(logged()).toHaveLength(1);
+  });
+
+  it('failed writes after a registration: the screen goes on, no customer value logged', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error(CUSTOMER.join(' ')));
+    const view = await openBooking();
+    const [jmeno, prijmeni, email, mobil] = CUSTOMER;
+    await consoleMessage(
+      view,
+      JSON.stringify({ datum: 'd', cas: 'c', jmeno, prijmeni, email, mobil }),
+    );
+    await consoleMessage(view, 'registrace_ok');
+    await settle();
+    await consoleMessage(view, 'trvani_startu');
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(4);
+    expect(logged().length).toBeGreaterThan(0);
+    for (const value of CUSTOMER) expect(logged().join('\n')).not.toContain(value);
+  });
+});
+
+describe('link launcher faults', () => {
+  it.each([
+    ['reports false', [false, false], 0],
+    ['rejects once', ['error', true], 0],
+    ['rejects twice', ['error', 'error'], 1],
+  ])('a launcher that %s: only the error left over is logged', async (_name, outcomes, lines) => {
+    const queue = [...outcomes];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async () => {
+      if (queue.shift() === 'error') throw new Error('no app');
+      return false;
+    });
+    await renderApp({ initialRoute: HomePage.route() });
+    fireEvent.press(screen.getByLabelText('Facebook'));
+    await settle();
+    expect(logged()).toHaveLength(lines);
+    expect(routeNames()).toEqual(['/Home']);
+  });
+
+  it('a rejected hand-off of a telephone link keeps the page and logs nothing', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
+    const view = await openBooking();
+    const decide = view.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(decide({ url: 'tel:+420777123456' })).toBe(false);
+    await settle();
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('web view faults', () => {
+  it('a script evaluation that fails is logged and the screen stays usable', async () => {
+    const view = await openBooking();
+    view.injectJavaScript.mockImplementation(() => {
+      throw new Error('evaluation failed');
+    });
+    await consoleMessage(view, 'trvani_startu');
+    expect(logged()).toHaveLength(4);
+    await pressBackKey();
+    expect(routeNames()).toEqual(['/Home']);
+  });
+
+  it('a page that fails to load is logged without its address; the screen stays', async () => {
+    const view = await openBooking();
+    await act(async () => {
+      (view.props.onError as (e: object) => void)({
+        nativeEvent: {
+          code: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          url: `${SITE}/rezervace/?mobil=777000111`,
+        },
+      });
+    });
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).not.toContain('777000111');
+    expect(routeNames()).toEqual(['/Home', '/Reservation']);
+  });
+
+  it('a back step that fails is logged and the screen stays', async () => {
+    const view = await openBooking();
+    view.goBack.mockImplementation(() => {
+      throw new Error('no history');
+    });
+    await act(async () => {
+      (view.props.onNavigationStateChange as (e: object) => void)({ canGoBack: true });
+    });
+    await pressBackKey();
+    expect(logged()).toHaveLength(1);
+    expect(routeNames()).toEqual(['/Home', '/Reservation']);
+  });
+});
