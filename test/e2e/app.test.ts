@@ -53,6 +53,12 @@ async function openApp(): Promise<void> {
   await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
+// Dialogs fade in and out: let them settle before the picture.
+const shot = async (name: string) => {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+};
+
 /** Retries `check` until it passes or five seconds are gone; then its last failure stands. */
 async function eventually(check: () => Promise<void>): Promise<void> {
   const until = Date.now() + 5000;
@@ -139,6 +145,7 @@ describe('start and home', () => {
     const grid = (await page.getByTestId('menu-grid').boundingBox())!;
     expect(Math.abs(grid.height - (grid.width * 2) / 3)).toBeLessThan(1.5);
     expect(grid.width).toBeCloseTo(412, 0);
+    await shot('home');
   });
 });
 
@@ -160,6 +167,7 @@ describe('about screen', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
     cdp.on('Page.frameRequestedNavigation', ({ url }) => requested.push(url));
+    await shot('about');
     await page.getByText('+420 777 123 456').click();
     await eventually(async () => expect(requested).toEqual(['tel:+420777123456']));
     await page.getByText('Tel:', { exact: true }).click();
@@ -194,6 +202,7 @@ describe('the booking road', () => {
     await backHome();
     await startBooking();
     expect(await fieldValues()).toEqual(['Jan ', 'Novák', '777000111', 'jan@example.cz']);
+    await shot('booking-filled');
 
     await backHome();
     await tile('Moje rezervace').click();
@@ -219,6 +228,7 @@ describe('reservations screen', () => {
     await tile('Moje rezervace').click();
     await page.getByText('Přihlášení').waitFor({ state: 'visible' });
     expect(await page.getByTestId('loading').isVisible()).toBe(true);
+    await shot('login-dialog');
     await page.getByText('Ok', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(await page.getByText('Přihlášení').isVisible()).toBe(true);
@@ -227,6 +237,7 @@ describe('reservations screen', () => {
     await page.getByText('Ok', { exact: true }).click();
     await frame().getByText('Petr Svoboda').waitFor({ state: 'visible' });
     expect(await stored()).toEqual({ number });
+    await shot('reservations');
 
     await page.reload();
     await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
