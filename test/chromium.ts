@@ -25,7 +25,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     if (isExecutable(configured)) return configured;
     throw new Error(NOT_FOUND);
   }
-  const folders = (env.PATH ?? '').split(delimiter).filter((folder) => folder !== '');
+  const searchPath: string = env.PATH ?? '';
+  const folders = searchPath.split(delimiter).filter((folder) => folder !== '');
   for (const name of ['chromium', 'chromium-browser']) {
     for (const folder of folders) {
       const candidate = join(folder, name);
@@ -94,7 +95,10 @@ export async function serveFixtures(files: Record<string, Fixture>): Promise<Fix
     }
     const { body, type, status } = typeof file === 'string' ? { body: file } : file;
     response
-      .writeHead(status ?? 200, { 'content-type': type ?? typeOf(path), 'cache-control': 'no-store' })
+      .writeHead(status ?? 200, {
+        'content-type': type ?? typeOf(path),
+        'cache-control': 'no-store',
+      })
       .end(body);
   });
   await new Promise<void>((resolve, reject) => {

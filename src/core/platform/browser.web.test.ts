@@ -96,9 +96,14 @@ afterAll(async () => {
 
 type Harnessed = { page: Page; frame: Frame };
 
-async function openHarness(page: Page, props: HarnessProps): Promise<Harnessed> {
+async function openHarness(
+  page: Page,
+  props: HarnessProps,
+  before?: () => Promise<unknown>,
+): Promise<Harnessed> {
   await page.goto(`${shop.origin}/`);
   await page.waitForFunction(() => 'harness' in window);
+  await before?.();
   await render(page, props);
   const element = await page.waitForSelector('iframe', { state: 'attached' });
   const frame = await element.contentFrame();
@@ -114,10 +119,11 @@ function render(page: Page, props: HarnessProps): Promise<void> {
   );
 }
 
-function waitForLoads(page: Page, count: number): Promise<unknown> {
+function waitForLoads(page: Page, count: number, timeout?: number): Promise<unknown> {
   return page.waitForFunction(
     (n) => (window as unknown as HarnessWindow).harness.loads >= n,
     count,
+    { timeout },
   );
 }
 
@@ -226,16 +232,18 @@ describe('Browser (browser build)', () => {
         `${shop.origin}/a`,
       ]);
 
-      // Back on its own origin, the page is heard again.
+      // Back on its own origin: heard again, from its load on (its first scripts ran unheard).
       await frame.click('#home');
       await waitForLoads(page, 3);
+      await frame.evaluate(() => console.info('registrace_ok'));
       await page.waitForFunction(
         () => (window as unknown as HarnessWindow).harness.messages.length >= 2,
       );
-      expect((await messages(page)).map((message) => message.text)).toEqual([
-        'trvani_startu a',
-        'trvani_startu a',
-      ]);
+      expect((await messages(page))[1]).toEqual({
+        text: 'registrace_ok',
+        level: 'log',
+        address: `${shop.origin}/a`,
+      });
     }));
 
   test('turns down what the navigation decision refuses; other links load in the frame', () =>
@@ -344,29 +352,67 @@ describe('Browser (browser build)', () => {
       canGoBack: true,
     },
     {
+      name: 'reload there',
+      act: inFrame('location.reload()'),
+      loads: 1,
+      at: 'partner/x',
+      canGoBack: true,
+    },
+    {
+      name: 'replace there',
+      act: inFrame("location.replace('/x?again')"),
+      loads: 1,
+      at: 'partner/x?again',
+      canGoBack: true,
+    },
+    {
       name: 'link from there home',
       act: ({ frame }) => frame.click('#home'),
       loads: 1,
       at: '/a',
       canGoBack: true,
     },
-    { name: 'back to the other origin', act: back, loads: 1, at: 'partner/x', canGoBack: true },
+    {
+      name: 'back to the other origin',
+      act: back,
+      loads: 1,
+      at: 'partner/x?again',
+      canGoBack: true,
+    },
     { name: 'back from it', act: back, loads: 1, at: '/b', canGoBack: false },
   ];
 
   test('follows the history of its frame only', () =>
     withPage(chromium, async (page) => {
-      const harnessed = await openHarness(page, { address: `${shop.origin}/a` });
+      // As after an earlier screen's browser: the tab's history holds an entry ahead.
+      const harnessed = await openHarness(page, { address: `${shop.origin}/a` }, () =>
+        // Not an async function: the test's transpiler would rewrite it into helpers.
+        page.evaluate(
+          () =>
+            new Promise((done) => {
+              history.pushState(null, '', '/?earlier');
+              addEventListener('popstate', () => done(null), { once: true });
+              history.back();
+            }),
+        ),
+      );
       const { frame } = harnessed;
       const seen: string[] = [];
       for (const step of STEPS) {
         const before = await loads(page);
         await step.act(harnessed);
-        await waitForLoads(page, before + step.loads);
         const at = step.at.replace('partner', partner.origin);
-        await frame.waitForURL((url) => where(frame) === at || url.href === at);
+        // A step that goes astray is reported as where it ended up, not as a timeout.
+        const arrived = await Promise.all([
+          waitForLoads(page, before + step.loads, 5_000),
+          frame.waitForURL((url) => where(frame) === at || url.href === at, { timeout: 5_000 }),
+        ]).then(
+          () => true,
+          () => false,
+        );
         await settle(page, frame);
         seen.push(`${step.name}: ${where(frame)} ${await canGoBack(page)}`);
+        if (!arrived) break;
       }
       expect(seen).toEqual(
         STEPS.map(

@@ -62,17 +62,19 @@ class FrameController {
   /** Our own history.back() calls whose page has not shown up yet. */
   private pendingBacks = 0;
   private seenFirst = false;
-  /** The tab's history length before the frame added anything: a cap on the count above. */
-  private baseLength = 0;
+  /** Whether the tab's history may hold entries ahead of the current one. */
+  private forwardEntries = true;
+  private lastLength = 0;
+  /** How the page of our origin being left said it goes, for a next page that says nothing. */
+  private leaving: NavigationType | undefined;
 
   readonly handle: BrowserHandle = {
-    canGoBack: async () => this.backSteps() > 0,
+    canGoBack: async () => this.depth > 0,
     goBack: () => this.goBack(),
     runScript: (script) => this.runScript(script),
   };
 
   attach(frame: HTMLIFrameElement): void {
-    if (this.frame === frame) return;
     this.frame?.removeEventListener('load', this.onLoad);
     this.frame = frame;
     this.disposed = false;
@@ -96,15 +98,11 @@ class FrameController {
     const frame = this.frame;
     if (this.started || frame === undefined) return;
     this.started = true;
-    this.baseLength = window.history.length;
+    this.lastLength = window.history.length;
     // The empty first document's pagehide marks the moment the real page replaces it.
     const blank = frame.contentDocument;
     blank?.defaultView?.addEventListener('pagehide', () => this.lookFor(blank), { once: true });
     frame.src = address;
-  }
-
-  private backSteps(): number {
-    return Math.max(0, Math.min(this.depth, window.history.length - this.baseLength));
   }
 
   /** The frame's window while it shows a page of the app's own origin. */
@@ -164,22 +162,28 @@ class FrameController {
 
   /** Counts a new page in the frame; `arrival` is unknown for pages of other origins. */
   private arrived(arrival: Arrival | undefined): void {
+    const leaving = this.leaving;
+    this.leaving = undefined;
     if (!this.seenFirst) {
       this.seenFirst = true;
-      return;
+    } else if (arrival !== undefined) {
+      this.moved(arrival);
+    } else if (this.pendingBacks > 0) {
+      // Another origin says nothing: taken to be our own step back.
+      this.moved({ type: 'traverse', delta: undefined });
+    } else {
+      // A new entry grows the history unless it cut off entries ahead (or hit the cap of 50).
+      const length = window.history.length;
+      const grew = length > this.lastLength || this.forwardEntries || length >= 50;
+      this.moved({ type: leaving ?? (grew ? 'push' : 'replace'), delta: undefined });
     }
-    if (arrival === undefined) {
-      // Another origin says nothing: our own step back, or a new entry.
-      if (this.pendingBacks > 0) this.pendingBacks -= 1;
-      else this.depth += 1;
-      return;
-    }
-    this.moved(arrival);
+    this.lastLength = window.history.length;
   }
 
   private moved({ type, delta }: Arrival): void {
     if (type === 'push') {
       this.depth += 1;
+      this.forwardEntries = false;
     } else if (type === 'traverse') {
       let steps = delta ?? -1;
       if (steps < 0 && this.pendingBacks > 0) {
@@ -188,7 +192,9 @@ class FrameController {
         steps += ours;
       }
       this.depth = Math.max(0, this.depth + steps);
+      this.forwardEntries = true;
     }
+    this.lastLength = window.history.length;
   }
 
   private prepare(frameWindow: FrameWindow, document: Document): void {
@@ -265,15 +271,22 @@ class FrameController {
 
   // Catches what clicks do not: forms, and addresses set by the page's scripts.
   private readonly onNavigate = (event: NavigateEvent) => {
-    const shouldLoad = this.listeners.shouldLoad;
-    if (shouldLoad === undefined || !event.cancelable || event.navigationType === 'traverse')
+    if (
+      !event.cancelable ||
+      event.navigationType === 'traverse' ||
+      event.downloadRequest !== null
+    ) {
       return;
-    if (event.downloadRequest !== null) return;
-    if (!shouldLoad(event.destination.url)) event.preventDefault();
+    }
+    if (!(this.listeners.shouldLoad?.(event.destination.url) ?? true)) {
+      event.preventDefault();
+      return;
+    }
+    if (!event.destination.sameDocument) this.leaving = event.navigationType;
   };
 
   private goBack(): void {
-    if (this.backSteps() <= 0) return;
+    if (this.depth <= 0) return;
     this.depth -= 1;
     this.pendingBacks += 1;
     try {

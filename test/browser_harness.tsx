@@ -1,0 +1,71 @@
+// A test page for the browser build's Browser: a test drives it through window.harness.
+import { useEffect, useState } from 'react';
+import { AppRegistry, View } from 'react-native';
+
+import { Browser, type BrowserHandle } from '../src/core/platform/browser';
+import type { ConsoleLevel } from '../src/web/console_protocol';
+
+export type HarnessProps = {
+  address?: string;
+  hidden?: boolean;
+  /** Address prefixes the navigation decision turns down. */
+  refused?: string[];
+};
+
+export type Harness = {
+  render(props: HarnessProps): void;
+  created: number;
+  handle: BrowserHandle | undefined;
+  messages: { text: string; level: ConsoleLevel; address: string }[];
+  /** Every address the navigation decision was asked about. */
+  asked: string[];
+  /** Load events of the iframe, counted after the Browser's own listener has seen each. */
+  loads: number;
+};
+
+export type HarnessWindow = Window & { harness: Harness };
+
+const harness: Harness = {
+  created: 0,
+  handle: undefined,
+  messages: [],
+  asked: [],
+  loads: 0,
+  render() {
+    throw new Error('the harness has not started yet');
+  },
+};
+
+function HarnessView() {
+  const [{ address, hidden, refused = [] }, setProps] = useState<HarnessProps>({});
+  useEffect(() => {
+    harness.render = setProps;
+    (window as unknown as HarnessWindow).harness = harness;
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <Browser
+        address={address}
+        hidden={hidden}
+        onCreated={(handle) => {
+          harness.created += 1;
+          harness.handle = handle;
+          // Registered after the Browser's listener, so it runs after it.
+          document.querySelector('iframe')?.addEventListener('load', () => {
+            harness.loads += 1;
+          });
+        }}
+        onConsoleMessage={(text, level, pageAddress) => {
+          harness.messages.push({ text, level, address: pageAddress });
+        }}
+        shouldLoad={(target) => {
+          harness.asked.push(target);
+          return !refused.some((prefix) => target.startsWith(prefix));
+        }}
+      />
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('harness', () => HarnessView);
+AppRegistry.runApplication('harness', { rootTag: document.getElementById('root') });
