@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
@@ -10,7 +11,8 @@ type Demo = Awaited<ReturnType<typeof startDemo>>;
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
 type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
 
-const TOKEN = '0123456789abcdef0123456789abcdef';
+// Made per run: no key-shaped string lives in the repository.
+const TOKEN = randomBytes(16).toString('hex');
 const SECRET = 'OUTSIDE-THE-BUILD';
 const APP_MARKER = 'VELKOR-APP-SHELL';
 
