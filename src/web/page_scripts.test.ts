@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The scripts that run inside the shop's pages, run in real Chromium on a real http origin.
+import * as fc from 'fast-check';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import { launchChromium, serveFixtures, withPage, type FixtureServer } from '../../test/chromium';
@@ -248,6 +249,35 @@ describe('fillFieldScript', () => {
           'change:poznamka',
         ]),
       );
+    }));
+
+  test('puts a few hundred generated Unicode strings into the field exactly', () =>
+    withPage(browser, async (target) => {
+      await target.goto(`${server.origin}/form`);
+      const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+      // Lone surrogates are left out: no real keyboard types them.
+      const values = fc.sample(
+        fc.oneof(
+          fc.string({ unit: 'grapheme', maxLength: 40 }),
+          fc.string({ unit: fc.constantFrom(...`'"\\\`<>/$;{}()\u2028\u2029\t`), maxLength: 30 }),
+          fc
+            .constantFrom(...HOSTILE_VALUES.map(([, value]) => value))
+            .chain((value) =>
+              fc
+                .string({ unit: 'grapheme', maxLength: 5 })
+                .map((tail) => value.slice(0, 60) + tail),
+            ),
+        ),
+        { numRuns: 300, seed },
+      );
+      const mismatches: string[] = [];
+      for (const value of values) {
+        await target.evaluate(fillFieldScript('poznamka', value, server.origin));
+        const kept = await valueOf(target, 'poznamka');
+        if (kept !== value.replace(/\r\n?/g, '\n')) mismatches.push(JSON.stringify(value));
+      }
+      expect({ seed, mismatches }).toEqual({ seed, mismatches: [] });
+      expect(await target.evaluate(() => (window as unknown as Posted).__pwned)).toBeUndefined();
     }));
 
   test.each([
