@@ -1,40 +1,10 @@
 // Real headless Chromium for tests of code that runs in pages, and a server giving fixtures a real origin.
-import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const NOT_FOUND =
-  'Chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH';
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(NOT_FOUND);
-  }
-  const searchPath: string = env.PATH ?? '';
-  const folders = searchPath.split(delimiter).filter((folder) => folder !== '');
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(NOT_FOUND);
-}
+import { findChromium } from './find_chromium';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
