@@ -1,9 +1,14 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppView, navigationStackKey } from '../src/app';
 import type { PageRoute } from '../src/core/navigation';
+import { resetPreferencesForTests } from '../src/core/platform/preferences';
+import { HomePage } from '../src/home/view/home_page';
+import { webViews, type WebViewDouble } from './webview_double';
 
 export const routeNames = () =>
   navigationStackKey.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -43,4 +48,22 @@ export async function pressHeaderBack(): Promise<void> {
     screens[screens.length - 1]?.props.onHeaderBackButtonClicked();
   });
   await settle();
+}
+
+/** A new run of the app: fake timers, nothing stored, no web view yet. */
+export async function freshRun(): Promise<void> {
+  jest.useFakeTimers();
+  webViews.length = 0;
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+}
+
+/** Pushes `route` on top of the home screen and returns the newest web view. */
+export async function openOverHome(route: PageRoute): Promise<WebViewDouble | undefined> {
+  await renderApp({ initialRoute: HomePage.route() });
+  await act(async () => {
+    navigationStackKey.dispatch(StackActions.push(route.name, route.params));
+  });
+  await settle();
+  return webViews[webViews.length - 1];
 }

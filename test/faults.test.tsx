@@ -2,13 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationStackKey } from '../src/app';
-import { resetPreferencesForTests } from '../src/core/platform/preferences';
 import { HomePage } from '../src/home/view/home_page';
 import { ReservationsPage } from '../src/reservations/view/reservations_page';
 import { WebPage } from '../src/web/view/web_page';
-import { pressBackKey, renderApp, routeNames, settle } from './app_harness';
-import { webViews, type WebViewDouble } from './webview_double';
+import { freshRun, openOverHome, pressBackKey, renderApp, routeNames, settle } from './app_harness';
+import type { WebViewDouble } from './webview_double';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const CUSTOMER = ['Jan', 'Novák', 'jan@example.cz', '777000111'];
@@ -17,23 +15,16 @@ let log: jest.SpyInstance;
 const logged = () => log.mock.calls.map((call) => call.map(String).join(' '));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  webViews.length = 0;
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
+  await freshRun();
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
-async function open(route: Parameters<typeof navigationStackKey.dispatch>[0]) {
-  await renderApp({ initialRoute: HomePage.route() });
-  await act(async () => navigationStackKey.dispatch(route));
-  await settle();
-  return webViews[webViews.length - 1] as WebViewDouble;
-}
-const openReservations = () => open({ type: 'PUSH', payload: ReservationsPage.route() });
+const openReservations = () => openOverHome(ReservationsPage.route()) as Promise<WebViewDouble>;
 const openBooking = () =>
-  open({ type: 'PUSH', payload: WebPage.route('REZERVACE', `${SITE}/rezervace/`, '/Reservation') });
+  openOverHome(
+    WebPage.route('REZERVACE', `${SITE}/rezervace/`, '/Reservation'),
+  ) as Promise<WebViewDouble>;
 
 const consoleMessage = (view: WebViewDouble, text: string) =>
   act(async () => {

@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationStackKey } from '../../app';
-import { HomePage } from '../../home/view/home_page';
-import { resetPreferencesForTests } from '../../core/platform/preferences';
 import {
+  freshRun,
+  openOverHome,
   pressBackKey,
   pressHeaderBack,
-  renderApp,
   routeNames,
   settle,
 } from '../../../test/app_harness';
@@ -16,21 +15,12 @@ import { ReservationsPage } from './reservations_page';
 
 const CHECK = 'https://rezervace.barbershopvelkor.cz/reservation/check.php?hash=&mobil=';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  webViews.length = 0;
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-});
+beforeEach(freshRun);
 afterEach(() => jest.useRealTimers());
 
 async function openReservations(stored?: string) {
   if (stored !== undefined) await AsyncStorage.multiSet([['number', stored]]);
-  await renderApp({ initialRoute: HomePage.route() });
-  await act(async () => {
-    navigationStackKey.dispatch({ type: 'PUSH', payload: ReservationsPage.route() });
-  });
-  await settle();
+  await openOverHome(ReservationsPage.route());
 }
 
 const view = () => webViews[webViews.length - 1]!;

@@ -3,12 +3,11 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigationStackKey } from '../../app';
-import { HomePage } from '../../home/view/home_page';
-import { resetPreferencesForTests } from '../../core/platform/preferences';
 import {
+  freshRun,
+  openOverHome,
   pressBackKey,
   pressHeaderBack,
-  renderApp,
   routeNames,
   settle,
 } from '../../../test/app_harness';
@@ -18,24 +17,11 @@ import { goBackIn, WebPage } from './web_page';
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  webViews.length = 0;
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-});
+beforeEach(freshRun);
 afterEach(() => jest.useRealTimers());
 
 async function openWebPage(): Promise<WebViewDouble> {
-  await renderApp({ initialRoute: HomePage.route() });
-  await act(async () => {
-    navigationStackKey.dispatch({
-      type: 'PUSH',
-      payload: WebPage.route('REZERVACE', PAGE, '/Reservation'),
-    });
-  });
-  await settle();
-  const view = webViews[webViews.length - 1];
+  const view = await openOverHome(WebPage.route('REZERVACE', PAGE, '/Reservation'));
   if (!view) throw new Error('no web view');
   return view;
 }
