@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors, TITLE_FONT } from './colors';
 
@@ -13,7 +13,7 @@ export const look: Look = lookFor(Platform.OS);
 
 /** The light theme only: the material look has no dark variant. */
 export function materialTheme(): MD3Theme {
-  return { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: colors.brand } };
+  return { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
 }
 
 export type AppBarLook = {
