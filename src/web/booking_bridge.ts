@@ -37,18 +37,17 @@ export function handleConsoleMessage(
   level: ConsoleLevel,
   pageAddress: string,
 ): void {
+  const [datum, cas] = RELEVANT_MARKERS.details;
+  const registration = text === RELEVANT_MARKERS.registration && level === 'log';
+  const details = text.includes(datum) && text.includes(cas);
+  const fill = text.includes(RELEVANT_MARKERS.fill);
+  // Most console lines matter to nobody: decided before the dearer origin check.
+  if (!(registration || details || fill)) return;
   if (!isSameOrigin(pageAddress, host.siteAddress)) return;
 
-  if (text === RELEVANT_MARKERS.registration && level === 'log') {
-    fireAndForget(done(host));
-  }
-  const [datum, cas] = RELEVANT_MARKERS.details;
-  if (text.includes(datum) && text.includes(cas)) {
-    takeOverDetails(host.details, text);
-  }
-  if (text.includes(RELEVANT_MARKERS.fill)) {
-    fillForm(host);
-  }
+  if (registration) fireAndForget(done(host));
+  if (details) takeOverDetails(host.details, text);
+  if (fill) fillForm(host);
 }
 
 /** Stores the held details as they are once the store has opened. */

@@ -1,7 +1,19 @@
 import { URL } from 'react-native-url-polyfill';
 
+// Pages report the same few addresses over and over; parsing them is the costly part.
+const known = new Map<string, string | undefined>();
+const KNOWN_LIMIT = 64;
+
 /** Scheme, host and port of a web address, or undefined for anything else. */
 export function originOf(address: string): string | undefined {
+  if (known.has(address)) return known.get(address);
+  const origin = parseOrigin(address);
+  if (known.size >= KNOWN_LIMIT) known.clear();
+  known.set(address, origin);
+  return origin;
+}
+
+function parseOrigin(address: string): string | undefined {
   try {
     const url = new URL(address);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
