@@ -463,6 +463,9 @@ async function makeLogo() {
   await savePng(out('icons', 'lumo_icon.png'), svgDoc(1024, 1024, await logoBody()), {
     palette: true,
   });
+  // The browser build's page shows the logo before any script has run.
+  await mkdir(path.join(root, 'public'), { recursive: true });
+  await copyFile(out('icons', 'lumo_icon.png'), path.join(root, 'public', 'lumo_icon.png'));
 }
 
 // ---------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../../core/colors';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { HomePage } from '../../home/view/home_page';
+import { bootSplashShownAt } from './boot_splash';
 
 export const SPLASH_DURATION_MS = 2000;
 
@@ -40,7 +41,10 @@ export function SplashPage() {
 
 /** The one timer of the app; never cancelled, the callback checks whether the splash is still there. */
 function startTimer(route: () => void): ReturnType<typeof setTimeout> {
-  return setTimeout(route, SPLASH_DURATION_MS);
+  // In the browser the page already showed the logo while the app loaded: that time counts.
+  const shownAt = bootSplashShownAt();
+  const shown = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
+  return setTimeout(route, Math.max(0, SPLASH_DURATION_MS - shown));
 }
 
 SplashPage.route = (): PageRoute => ({ name: '/Splash', params: undefined });

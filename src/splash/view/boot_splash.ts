@@ -1,0 +1,4 @@
+/** When the logo first showed before the app's own code ran; on phones the native splash covers that time. */
+export function bootSplashShownAt(): number | undefined {
+  return undefined;
+}
