@@ -4,6 +4,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkReservationToken } from '../app.config';
+
 const root = join(__dirname, '..');
 
 // Prebuild writes its native projects beside the config, so it runs on a copy.
@@ -53,6 +55,24 @@ describe('native release configuration', () => {
     expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
   }, 120_000);
+});
+
+describe('release token check', () => {
+  const token = (length: number, digit = 'a') => digit.repeat(length);
+  it.each<[string, 'development' | 'test' | 'production', string | undefined, boolean]>([
+    ['development without a token', 'development', undefined, false],
+    ['test without a token', 'test', undefined, false],
+    ['production with a well-formed token', 'production', token(32), false],
+    ['production without a token', 'production', undefined, true],
+    ['production with an empty token', 'production', '', true],
+    ['production with upper-case hex', 'production', token(32, 'A'), true],
+    ['production with 31 characters', 'production', token(31), true],
+    ['production with a token and a line break', 'production', `${token(32)}\n`, true],
+  ])('%s', (_name, NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN, fails) => {
+    const check = () => checkReservationToken({ NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN });
+    if (fails) expect(check).toThrow(/EXPO_PUBLIC_RESERVATION_TOKEN/);
+    else expect(check).not.toThrow();
+  });
 });
 
 describe('repository', () => {
