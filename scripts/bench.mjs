@@ -10,7 +10,7 @@
 // every speed figure is a median of several runs and, where it can be, a ratio to the blank app.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, createReadStream, rmSync } from 'node:fs';
+import { createReadStream, rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire, register } from 'node:module';
@@ -25,6 +25,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const require = createRequire(import.meta.url);
+const { CHROMIUM_ARGS, findChromium } = require('../test/find_chromium.js');
 
 const RUNS = 5;
 const CONSOLE_CALLS = 100_000;
@@ -33,14 +34,6 @@ const EXPORT_TIMEOUT_MS = 240_000;
 const LOAD_TIMEOUT_MS = 20_000;
 const SITE = 'https://www.barbershopvelkor.cz';
 const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const FIGURES = [
   {
@@ -453,26 +446,6 @@ async function shippedAssets(context, limit) {
 // ---------------------------------------------------------------------------
 // Page loads in Chromium
 // ---------------------------------------------------------------------------
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter((folder) => folder !== '')
-        .flatMap((folder) =>
-          ['chromium', 'chromium-browser'].map((name) => path.join(folder, name)),
-        );
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',

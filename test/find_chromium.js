@@ -36,7 +36,17 @@ function findChromium(env = process.env) {
   throw new Error(NOT_FOUND);
 }
 
-module.exports = { findChromium, NOT_FOUND };
+// Without the background-networking flags Chromium keeps reaching for a network that is not there.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { findChromium, NOT_FOUND, CHROMIUM_ARGS };
 
 if (require.main === module) {
   try {
