@@ -1,0 +1,118 @@
+// One demo shop and one Chromium per test file, a fresh browser context per test, and the
+// helpers the end-to-end tests share. Call `withDemo()` at the top of a test file.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { request } from 'node:http';
+import { join } from 'node:path';
+
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { launchChromium } from '../chromium';
+
+type Demo = { shopUrl: string; foreignUrl: string; token: string; close(): Promise<void> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { runDemo } = require('../../demo/run') as {
+  runDemo(options: object): Promise<Demo>;
+};
+
+const SHOTS = join(__dirname, '../../test-results/e2e');
+
+export let demo: Demo;
+export let page: Page;
+let browser: Browser;
+let buildDir: string;
+
+export function withDemo(): void {
+  jest.setTimeout(90_000);
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    buildDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
+    [demo, browser] = await Promise.all([
+      runDemo({ port: 0, foreignPort: 0, buildDir, quiet: true }),
+      launchChromium(),
+    ]);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.close();
+    rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    const name = expect.getState().currentTestName?.replace(/[^\w-]+/g, '_') ?? 'test';
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) }).catch(() => undefined);
+    await page.context().close();
+  });
+}
+
+export async function openApp(): Promise<void> {
+  await page.goto(`${demo.shopUrl}/`);
+  await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+// Dialogs fade in and out: let them settle before the picture.
+export const shot = async (name: string) => {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+};
+
+/** Retries `check` until it passes or five seconds are gone; then its last failure stands. */
+export async function eventually(check: () => Promise<void>): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export function post(url: string, body: object): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const data = JSON.stringify(body);
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+export const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
+// The header's back control is a link named after the screen below it.
+export const headerBack = () => page.getByRole('link', { name: /back$/i }).last();
+export const frame = (): FrameLocator => page.frameLocator('iframe:visible');
+export const stored = () => page.evaluate(() => ({ ...window.localStorage }));
+
+export async function backHome(): Promise<void> {
+  await headerBack().click();
+  await tile('Galerie').waitFor({ state: 'visible' });
+}
+
+export async function fieldValues(): Promise<string[]> {
+  const ids = ['jmeno', 'prijmeni', 'mobil', 'email'];
+  return Promise.all(ids.map((id) => frame().locator(`#${id}`).inputValue()));
+}
+
+export async function startBooking(): Promise<void> {
+  await tile('Rezervace').click();
+  await frame().locator('#start').click();
+  await page.waitForTimeout(300);
+}
+
+export function tomorrow(): string {
+  const date = new Date(Date.now() + 24 * 3600 * 1000);
+  return date.toISOString().slice(0, 10);
+}
