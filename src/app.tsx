@@ -10,9 +10,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about/view/about_page';
-import { TITLE_FONT } from './core/colors';
-import { appBarLooks, look, materialTheme, type Look } from './core/looks';
 import type { PageRoute, RootStackParamList } from './core/navigation';
+import { appBarLooks, look, materialTheme, TITLE_FONT, type Look } from './core/theme/looks';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
 import { ReservationsPage } from './reservations/view/reservations_page';
@@ -25,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationStackKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Whatever is asked for first, deep links included, the app starts at the splash. */
-export function firstRoute(_requested?: { name: string; params?: unknown }): PageRoute {
+function firstRoute(): PageRoute {
   return SplashPage.route();
 }
 

@@ -7,10 +7,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors } from '../../core/colors';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { ScrollView } from '../../core/widgets/scroll_behavior';
 
@@ -21,10 +21,10 @@ const DESCRIPTION = [
   'My se mezi tím postaráme o vaší image.',
 ].join('\n');
 
-export const contacts = [
+const contacts = [
   {
     icon: require('../../../assets/icons/ic_tel.png'),
-    tint: colors.red,
+    tint: colors.highlightIcon,
     label: 'Tel:',
     value: config.phoneDisplay,
     primary: `tel:${config.phoneInternational}`,
@@ -113,7 +113,7 @@ AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFCF' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.aboutVeil },
   header: { width: '100%', height: 240 },
   block: {
     marginHorizontal: 14,
