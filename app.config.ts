@@ -19,6 +19,7 @@ const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
   version: '1.0.0',
+  // In landscape the square tile grid, two thirds of the width high, pushes its top row off screen.
   orientation: 'portrait',
   icon: './assets/icons/app_icon.png',
   primaryColor: brandColour,

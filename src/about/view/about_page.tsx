@@ -6,6 +6,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
@@ -58,6 +59,8 @@ function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) 
 
 /** The shop's description, contacts and opening hours. */
 export function AboutPage() {
+  // The photo and its veil run under the navigation bar; the scroll end stops above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
       source={require('../../../assets/bg/back_photo2.jpg')}
@@ -65,7 +68,7 @@ export function AboutPage() {
       style={styles.body}
     >
       <View style={styles.veil} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="about-scroll">
         <Image
           source={require('../../../assets/bg/photo_about.jpg')}
           resizeMode="cover"

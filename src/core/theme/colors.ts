@@ -33,6 +33,7 @@ export const colors = {
   /** The home photo's fade, top to bottom. */
   homeFade: [palette.white0, palette.white69, palette.white],
   aboutVeil: palette.white81,
+  browserBackground: palette.white,
   dialog: {
     action: palette.navy,
     appleScrim: palette.black40,

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../../about/view/about_page';
 import { config } from '../../core/config';
@@ -79,6 +80,8 @@ export function HomePage() {
   const navigator = useNavigator();
   const list = tiles(navigator);
   const rows = [list.slice(3, 6), list.slice(0, 3)];
+  // The photo runs under the navigation bar; the tiles and buttons stay above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
       source={require('../../../assets/bg/back_photo1.jpg')}
@@ -86,7 +89,7 @@ export function HomePage() {
       style={styles.body}
     >
       <LinearGradient colors={colors.homeFade} style={StyleSheet.absoluteFill} />
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
         <View style={styles.grid} testID="menu-grid">
           {rows.map((row, index) => (
             <View key={index} style={styles.row}>
@@ -136,9 +139,11 @@ export function HomePage() {
 HomePage.route = (): PageRoute => ({ name: '/Home', params: undefined });
 HomePage.title = 'BARBER SHOP VELKOR';
 
+const GAP_BELOW = 5;
+
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'flex-end' },
-  content: { paddingBottom: 5, alignItems: 'center' },
+  content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   social: { flexDirection: 'row', justifyContent: 'center' },

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { config } from '../../core/config';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import { colors } from '../../core/theme/colors';
 import { look } from '../../core/theme/looks';
+import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { useHeldNumber } from './held_number';
 import { loadingItem } from './loading_item';
 import { LoginDialog } from './login_dialog';
@@ -43,7 +44,7 @@ export function ReservationsPage() {
 
   const showing = heldNumber !== undefined;
   return (
-    <View style={styles.body}>
+    <AboveNavigationBar backgroundColor={colors.browserBackground}>
       {showing ? null : loadingItem()}
       <Browser
         address={showing ? checkAddress(heldNumber) : undefined}
@@ -60,11 +61,9 @@ export function ReservationsPage() {
         onCancel={onCancel}
         onOk={acceptTyped}
       />
-    </View>
+    </AboveNavigationBar>
   );
 }
 
 ReservationsPage.route = (): PageRoute => ({ name: '/Reservations', params: undefined });
 ReservationsPage.title = 'MOJE REZERVACE';
-
-const styles = StyleSheet.create({ body: { flex: 1 } });

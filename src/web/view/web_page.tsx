@@ -7,7 +7,9 @@ import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/cust
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
+import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import type { ConsoleLevel } from '../console_protocol';
 import { isHandedOff } from '../link_policy';
@@ -55,15 +57,17 @@ export function WebPage({ route }: Props) {
   };
 
   return (
-    <Browser
-      address={address}
-      settings={WebPageSettings}
-      onCreated={(created) => {
-        handle.current = created;
-      }}
-      onConsoleMessage={onConsoleMessage}
-      shouldLoad={decideNavigation}
-    />
+    <AboveNavigationBar backgroundColor={colors.browserBackground}>
+      <Browser
+        address={address}
+        settings={WebPageSettings}
+        onCreated={(created) => {
+          handle.current = created;
+        }}
+        onConsoleMessage={onConsoleMessage}
+        shouldLoad={decideNavigation}
+      />
+    </AboveNavigationBar>
   );
 }
 
