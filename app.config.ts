@@ -63,6 +63,8 @@ const appConfig: ExpoConfig = {
       },
     ],
     'expo-font',
+    // Dark icons over the white native splash, until the first screen sets its own.
+    ['expo-status-bar', { style: 'dark' }],
   ],
 };
 

@@ -1,4 +1,4 @@
-export type StatusBarIcons = 'light' | 'dark';
+type StatusBarIcons = 'light' | 'dark';
 
 // sRGB channel to linear light, as the relative-luminance formula asks.
 const linear = (channel: number) => {

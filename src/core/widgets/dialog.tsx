@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import type { Look } from '../theme/looks';
 
-export type DialogAction = { label: string; onPress: () => void };
+type DialogAction = { label: string; onPress: () => void };
 
 type DialogProps = {
   look: Look;
@@ -66,10 +66,11 @@ function AppleAlert({ visible, title, message, children, actions }: DialogProps)
                 {index > 0 && <View style={styles.actionDivider} />}
                 <Pressable style={styles.alertAction} onPress={onPress} accessibilityRole="button">
                   <Text
-                    style={[
-                      styles.alertActionText,
-                      index === actions.length - 1 && styles.preferredAction,
-                    ]}
+                    style={
+                      index === actions.length - 1
+                        ? [styles.alertActionText, styles.preferredAction]
+                        : styles.alertActionText
+                    }
                   >
                     {label}
                   </Text>
