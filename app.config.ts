@@ -19,6 +19,7 @@ const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
   version: '1.0.0',
+  // In landscape the square tile grid, two thirds of the width high, pushes its top row off screen.
   orientation: 'portrait',
   icon: './assets/icons/app_icon.png',
   primaryColor: brandColour,
@@ -62,6 +63,8 @@ const appConfig: ExpoConfig = {
       },
     ],
     'expo-font',
+    // Dark icons over the white native splash, until the first screen sets its own.
+    ['expo-status-bar', { style: 'dark' }],
   ],
 };
 

@@ -5,14 +5,20 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AboutPage } from './about/view/about_page';
-import { TITLE_FONT } from './core/colors';
-import { appBarLooks, look, materialTheme, type Look } from './core/looks';
-import type { PageRoute, RootStackParamList } from './core/navigation';
+import type { PageRoute, RootStackParamList, RouteName } from './core/navigation';
+import { colors } from './core/theme/colors';
+import { appBarLooks, look, materialTheme, TITLE_FONT, type Look } from './core/theme/looks';
+import { statusBarIconsOver } from './core/theme/status_bar';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
 import { ReservationsPage } from './reservations/view/reservations_page';
@@ -25,7 +31,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationStackKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Whatever is asked for first, deep links included, the app starts at the splash. */
-export function firstRoute(_requested?: { name: string; params?: unknown }): PageRoute {
+function firstRoute(): PageRoute {
   return SplashPage.route();
 }
 
@@ -40,20 +46,42 @@ function screenOptions(current: Look): NativeStackNavigationOptions {
   };
 }
 
+// What lies under the status bar: the white splash, else the look's app bar.
+const colourUnderStatusBar = (name: RouteName) =>
+  name === '/Splash' ? colors.splashBackground : appBarLooks[look].backgroundColor;
+
+// Each screen sets the status bar's icons for the colour under them; the top screen's win.
+function withStatusBar({ route, children }: { route: { name: RouteName }; children: ReactNode }) {
+  return (
+    <>
+      <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />
+      {children}
+    </>
+  );
+}
+
 const webPageOptions = ({ route }: { route: { params: { title: string } } }) => ({
   title: route.params.title,
 });
 
 /** The frame: one navigation stack with the look's app bars and the app's scroll behaviour. */
-export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRoute }) {
+export function AppView({
+  initialRoute = firstRoute(),
+  initialMetrics = initialWindowMetrics,
+}: {
+  initialRoute?: PageRoute;
+  /** The insets known at start, so the first frame already keeps clear of the system bars. */
+  initialMetrics?: Metrics | null;
+}) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={materialTheme()}>
         <NavigationContainer ref={navigationStackKey} documentTitle={{ enabled: false }}>
           <CustomScrollBehavior>
             <Stack.Navigator
               initialRouteName={initialRoute.name}
               screenOptions={screenOptions(look)}
+              screenLayout={withStatusBar}
             >
               <Stack.Screen
                 name="/Splash"

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppView, navigationStackKey } from '../src/app';
 import type { PageRoute } from '../src/core/navigation';
@@ -13,9 +14,15 @@ import { webViews, type WebViewDouble } from './webview_double';
 export const routeNames = () =>
   navigationStackKey.getRootState()?.routes.map((route) => route.name) ?? [];
 
+type AppOptions = { pastSplash?: boolean; initialRoute?: PageRoute; insets?: EdgeInsets };
+
 /** The whole frame with its real navigator; `past splash` lets the two seconds run out. */
-export async function renderApp(options: { pastSplash?: boolean; initialRoute?: PageRoute } = {}) {
-  const screen = render(<AppView initialRoute={options.initialRoute} />);
+export async function renderApp(options: AppOptions = {}) {
+  const metrics = options.insets && {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: options.insets,
+  };
+  const screen = render(<AppView initialRoute={options.initialRoute} initialMetrics={metrics} />);
   if (options.pastSplash ?? true) {
     await act(async () => {
       jest.advanceTimersByTime(2000);
@@ -59,8 +66,11 @@ export async function freshRun(): Promise<void> {
 }
 
 /** Pushes `route` on top of the home screen and returns the newest web view. */
-export async function openOverHome(route: PageRoute): Promise<WebViewDouble | undefined> {
-  await renderApp({ initialRoute: HomePage.route() });
+export async function openOverHome(
+  route: PageRoute,
+  insets?: EdgeInsets,
+): Promise<WebViewDouble | undefined> {
+  await renderApp({ initialRoute: HomePage.route(), insets });
   await act(async () => {
     navigationStackKey.dispatch(StackActions.push(route.name, route.params));
   });

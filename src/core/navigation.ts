@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-export type WebPageParams = { title: string; address: string };
+type WebPageParams = { title: string; address: string };
 
 export type RootStackParamList = {
   '/Splash': undefined;

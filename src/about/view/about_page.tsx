@@ -6,11 +6,12 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../core/colors';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { ScrollView } from '../../core/widgets/scroll_behavior';
 
@@ -21,10 +22,10 @@ const DESCRIPTION = [
   'My se mezi tím postaráme o vaší image.',
 ].join('\n');
 
-export const contacts = [
+const contacts = [
   {
     icon: require('../../../assets/icons/ic_tel.png'),
-    tint: colors.red,
+    tint: colors.highlightIcon,
     label: 'Tel:',
     value: config.phoneDisplay,
     primary: `tel:${config.phoneInternational}`,
@@ -58,6 +59,8 @@ function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) 
 
 /** The shop's description, contacts and opening hours. */
 export function AboutPage() {
+  // The photo and its veil run under the navigation bar; the scroll end stops above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
       source={require('../../../assets/bg/back_photo2.jpg')}
@@ -65,7 +68,7 @@ export function AboutPage() {
       style={styles.body}
     >
       <View style={styles.veil} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="about-scroll">
         <Image
           source={require('../../../assets/bg/photo_about.jpg')}
           resizeMode="cover"
@@ -113,7 +116,7 @@ AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFCF' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.aboutVeil },
   header: { width: '100%', height: 240 },
   block: {
     marginHorizontal: 14,

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../../about/view/about_page';
-import { colors } from '../../core/colors';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import { useNavigator, type Navigator, type PageRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
@@ -18,7 +19,7 @@ const MAP_NAME = 'Barber+Shop+Velkor';
 const latitude = config.latitude.toFixed(6);
 const longitude = config.longitude.toFixed(6);
 
-export const homeLinks = {
+const homeLinks = {
   facebook: config.facebookUrl,
   instagram: `${config.instagramUrl}?hl=cs`,
   youtube: config.youtubeUrl,
@@ -35,37 +36,37 @@ function tiles(navigator: Navigator) {
     {
       label: 'Galerie',
       icon: require('../../../assets/icons/menu_gallery.png'),
-      tint: colors.text,
+      tint: colors.menuIcon,
       action: open(WebPage.route('GALERIE', site('/foto-app'), '/Gallery')),
     },
     {
       label: 'Moje rezervace',
       icon: require('../../../assets/icons/menu_reference.png'),
-      tint: colors.text,
+      tint: colors.menuIcon,
       action: open(ReservationsPage.route()),
     },
     {
       label: 'E-shop',
       icon: require('../../../assets/icons/menu_eshop.png'),
-      tint: colors.text,
+      tint: colors.menuIcon,
       action: open(WebPage.route('E-SHOP', site('/darky-app'), '/Eshop')),
     },
     {
       label: 'O nás',
       icon: require('../../../assets/icons/menu_info.png'),
-      tint: colors.red,
+      tint: colors.highlightIcon,
       action: open(AboutPage.route()),
     },
     {
       label: 'Rezervace',
       icon: require('../../../assets/icons/menu_reservation.png'),
-      tint: colors.text,
+      tint: colors.menuIcon,
       action: open(WebPage.route('REZERVACE', site('/rezervace/'), '/Reservation')),
     },
     {
       label: 'Menu',
       icon: require('../../../assets/icons/menu_menu.png'),
-      tint: colors.text,
+      tint: colors.menuIcon,
       action: open(WebPage.route('MENU', site('/cenik-app'), '/Menu')),
     },
   ];
@@ -79,17 +80,16 @@ export function HomePage() {
   const navigator = useNavigator();
   const list = tiles(navigator);
   const rows = [list.slice(3, 6), list.slice(0, 3)];
+  // The photo runs under the navigation bar; the tiles and buttons stay above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
       source={require('../../../assets/bg/back_photo1.jpg')}
       resizeMode="cover"
       style={styles.body}
     >
-      <LinearGradient
-        colors={['#FFFFFF00', '#FFFFFFAF', '#FFFFFFFF']}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.content}>
+      <LinearGradient colors={colors.homeFade} style={StyleSheet.absoluteFill} />
+      <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
         <View style={styles.grid} testID="menu-grid">
           {rows.map((row, index) => (
             <View key={index} style={styles.row}>
@@ -139,9 +139,11 @@ export function HomePage() {
 HomePage.route = (): PageRoute => ({ name: '/Home', params: undefined });
 HomePage.title = 'BARBER SHOP VELKOR';
 
+const GAP_BELOW = 5;
+
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'flex-end' },
-  content: { paddingBottom: 5, alignItems: 'center' },
+  content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   social: { flexDirection: 'row', justifyContent: 'center' },

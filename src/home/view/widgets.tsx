@@ -2,7 +2,7 @@ import type { FC } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { colors } from '../../core/colors';
+import { colors } from '../../core/theme/colors';
 
 const ICON_HEIGHT = 50;
 
@@ -57,8 +57,8 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
       <Icon
         width={SOCIAL_ICON_WIDTH}
         height={SOCIAL_ICON_WIDTH}
-        color={colors.black}
-        fill={colors.black}
+        color={colors.socialIcon}
+        fill={colors.socialIcon}
       />
     );
   } else {

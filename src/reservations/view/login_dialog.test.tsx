@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Look } from '../../core/looks';
+import type { Look } from '../../core/theme/looks';
 import { LoginDialog } from './login_dialog';
 
 function renderDialog(look: Look) {

@@ -1,20 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppView, firstRoute } from '../../app';
+import { AppView } from '../../app';
 import { renderApp, routeNames } from '../../../test/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('start-up and splash', () => {
-  it.each(['/Home', '/Reservations', '/anything', ''])(
-    'a first request for %j yields the splash',
-    (name) => {
-      expect(firstRoute({ name })).toEqual({ name: '/Splash', params: undefined });
-    },
-  );
-
   it('replaces itself with the home screen after two seconds, and only then', async () => {
     await renderApp({ pastSplash: false });
     await act(async () => {

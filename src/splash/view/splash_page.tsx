@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/colors';
 import { useNavigator, type PageRoute } from '../../core/navigation';
+import { colors } from '../../core/theme/colors';
 import { HomePage } from '../../home/view/home_page';
 import { bootSplashShownAt } from './boot_splash';
 
-export const SPLASH_DURATION_MS = 2000;
+const SPLASH_DURATION_MS = 2000;
 
 /** The shop's logo on white for two seconds, then the home screen takes its place. */
 export function SplashPage() {
@@ -50,6 +50,6 @@ function startTimer(route: () => void): ReturnType<typeof setTimeout> {
 SplashPage.route = (): PageRoute => ({ name: '/Splash', params: undefined });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, padding: 60 },
+  page: { flex: 1, backgroundColor: colors.splashBackground, padding: 60 },
   logo: { flex: 1, width: '100%', height: '100%' },
 });

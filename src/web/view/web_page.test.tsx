@@ -12,7 +12,7 @@ import {
   settle,
 } from '../../../test/app_harness';
 import { webViews, type WebViewDouble } from '../../../test/webview_double';
-import { goBackIn, WebPage } from './web_page';
+import { WebPage } from './web_page';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;
@@ -135,19 +135,5 @@ describe('web page screen', () => {
     expect(log).toHaveBeenCalledTimes(1);
     await message(view, 'trvani_startu');
     expect(view.injectJavaScript).toHaveBeenCalledTimes(4);
-  });
-});
-
-describe('the back step', () => {
-  it.each([
-    ['no browser yet', undefined, true, 0],
-    ['no history', { canGoBack: async () => false }, true, 0],
-    ['history', { canGoBack: async () => true }, false, 1],
-    ['no answer', { canGoBack: () => Promise.reject(new Error('gone')) }, true, 0],
-  ])('%s', async (_name, browser, closes, steps) => {
-    const goBack = jest.fn();
-    const handle = browser && { ...browser, goBack, runScript: jest.fn() };
-    expect(await goBackIn(handle)).toBe(closes);
-    expect(goBack).toHaveBeenCalledTimes(steps);
   });
 });

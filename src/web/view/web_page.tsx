@@ -1,13 +1,15 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
+import { useBrowserBackGuard } from '../../core/back_guard';
 import { config } from '../../core/config';
 import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/customer_details';
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
+import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import type { ConsoleLevel } from '../console_protocol';
 import { isHandedOff } from '../link_policy';
@@ -16,49 +18,36 @@ import { WebPageSettings } from './web_page_settings';
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
 
 /** Telephone, SMS and mail links go to other apps; everything else loads in place. */
-export function decideNavigation(address: string): boolean {
+function decideNavigation(address: string): boolean {
   if (!isHandedOff(address)) return true;
   fireAndForget(launchUrl(address));
   return false;
 }
 
-/** Asks the browser's history first: true lets the screen close. */
-export async function goBackIn(handle: BrowserHandle | undefined): Promise<boolean> {
-  if (handle === undefined) return true;
-  const canGoBack = await handle.canGoBack().catch(() => false);
-  if (!canGoBack) return true;
-  handle.goBack();
-  return false;
+/** Loads the stored details into the screen's copy: all four at once, when the store has opened. */
+async function initFields(details: CustomerDetails): Promise<void> {
+  Object.assign(details, await loadDetails());
 }
-
-type State = { details: CustomerDetails; handle: BrowserHandle | undefined };
 
 /** One page of the shop's website, with the booking bridge listening to its console. */
 export function WebPage({ route }: Props) {
   const { address } = route.params;
-  const navigation = useNavigation();
-  // One mutable record per screen: the bridge works on it, nothing here redraws for it.
-  const state = useRef<State>({ details: emptyDetails(), handle: undefined });
+  // The screen's own records: the bridge works on them, nothing here redraws for them.
+  const details = useRef<CustomerDetails>(emptyDetails());
+  const handle = useRef<BrowserHandle | undefined>(undefined);
 
   useEffect(() => {
-    // initFields: the four values land together, once the store has opened.
-    fireAndForget(loadDetails().then((loaded) => Object.assign(state.current.details, loaded)));
+    fireAndForget(initFields(details.current));
   }, []);
 
-  usePreventRemove(true, ({ data }) => {
-    fireAndForget(
-      goBackIn(state.current.handle).then((close) => {
-        if (close) navigation.dispatch(data.action);
-      }),
-    );
-  });
+  useBrowserBackGuard(handle);
 
   const onConsoleMessage = (text: string, level: ConsoleLevel, pageAddress: string) => {
-    const { details, handle } = state.current;
+    const browser = handle.current;
     handleConsoleMessage(
       {
-        details,
-        runScript: handle && ((script) => handle.runScript(script)),
+        details: details.current,
+        runScript: browser && ((script) => browser.runScript(script)),
         siteAddress: config.websiteUrl,
       },
       text,
@@ -68,15 +57,17 @@ export function WebPage({ route }: Props) {
   };
 
   return (
-    <Browser
-      address={address}
-      settings={WebPageSettings}
-      onCreated={(handle) => {
-        state.current.handle = handle;
-      }}
-      onConsoleMessage={onConsoleMessage}
-      shouldLoad={decideNavigation}
-    />
+    <AboveNavigationBar backgroundColor={colors.browserBackground}>
+      <Browser
+        address={address}
+        settings={WebPageSettings}
+        onCreated={(created) => {
+          handle.current = created;
+        }}
+        onConsoleMessage={onConsoleMessage}
+        shouldLoad={decideNavigation}
+      />
+    </AboveNavigationBar>
   );
 }
 

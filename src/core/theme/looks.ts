@@ -1,11 +1,13 @@
 import { Platform } from 'react-native';
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors, TITLE_FONT } from './colors';
+import { colors } from './colors';
+
+export const TITLE_FONT = 'Niagara';
 
 export type Look = 'apple' | 'material';
 
-export function lookFor(os: string): Look {
+function lookFor(os: string): Look {
   return os === 'ios' || os === 'macos' ? 'apple' : 'material';
 }
 
@@ -16,7 +18,7 @@ export function materialTheme(): MD3Theme {
   return { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
 }
 
-export type AppBarLook = {
+type AppBarLook = {
   backgroundColor: string;
   tintColor: string;
   titleStyle: { fontFamily: string; fontSize: number; color: string };
@@ -24,14 +26,14 @@ export type AppBarLook = {
 
 export const appBarLooks: Record<Look, AppBarLook> = {
   material: {
-    backgroundColor: colors.brand,
-    tintColor: colors.white,
+    backgroundColor: colors.appBar,
+    tintColor: colors.onAppBar,
     // The material title style sets no colour of its own; white reads on the brand bar.
-    titleStyle: { fontFamily: TITLE_FONT, fontSize: 36, color: colors.white },
+    titleStyle: { fontFamily: TITLE_FONT, fontSize: 36, color: colors.onAppBar },
   },
   apple: {
-    backgroundColor: colors.brand,
-    tintColor: colors.white,
-    titleStyle: { fontFamily: TITLE_FONT, fontSize: 38, color: colors.white },
+    backgroundColor: colors.appBar,
+    tintColor: colors.onAppBar,
+    titleStyle: { fontFamily: TITLE_FONT, fontSize: 38, color: colors.onAppBar },
   },
 };

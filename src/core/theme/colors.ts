@@ -1,0 +1,47 @@
+/** Every colour the app draws, by what it is. */
+const palette = {
+  navy: '#003551',
+  white: '#FFFFFF',
+  black: '#000000',
+  red: '#F44336',
+  /** Black at 87 %, 40 %, 38 % and 12 %. */
+  black87: '#000000DD',
+  black40: '#00000066',
+  black38: '#00000061',
+  black12: '#0000001F',
+  /** White at 0 %, 69 % and 81 %. */
+  white0: '#FFFFFF00',
+  white69: '#FFFFFFAF',
+  white81: '#FFFFFFCF',
+  // Apple's system colours for an alert in the light appearance.
+  systemBlue: '#007AFF',
+  systemGray6: '#F2F2F7',
+  separator: '#3C3C4349',
+} as const;
+
+/** The colours by the role they play; screens use only these. */
+export const colors = {
+  brand: palette.navy,
+  appBar: palette.navy,
+  onAppBar: palette.white,
+  splashBackground: palette.white,
+  text: palette.black87,
+  menuIcon: palette.black87,
+  highlightIcon: palette.red,
+  socialIcon: palette.black,
+  ripple: palette.black12,
+  /** The home photo's fade, top to bottom. */
+  homeFade: [palette.white0, palette.white69, palette.white],
+  aboutVeil: palette.white81,
+  browserBackground: palette.white,
+  dialog: {
+    action: palette.navy,
+    appleScrim: palette.black40,
+    appleBackground: palette.systemGray6,
+    appleField: palette.white,
+    appleFieldBorder: palette.black38,
+    appleSeparator: palette.separator,
+    // The Apple look's text buttons are white on the bar; in a white alert they take the system blue.
+    appleAction: palette.systemBlue,
+  },
+} as const;
