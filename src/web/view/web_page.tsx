@@ -1,6 +1,6 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { config } from '../../core/config';
 import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/customer_details';
@@ -10,15 +10,15 @@ import { Browser, type BrowserHandle } from '../../core/platform/browser';
 import { launchUrl } from '../../core/utils/url';
 import { handleConsoleMessage } from '../booking_bridge';
 import type { ConsoleLevel } from '../console_protocol';
-import { isHandedOff } from '../link_policy';
+import { handOffThrottle, isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
 
-/** Telephone, SMS and mail links go to other apps; everything else loads in place. */
-export function decideNavigation(address: string): boolean {
+/** Telephone, SMS and mail links never load; they go to other apps when `mayHandOff` says so. */
+export function decideNavigation(address: string, mayHandOff: () => boolean): boolean {
   if (!isHandedOff(address)) return true;
-  fireAndForget(launchUrl(address));
+  if (mayHandOff()) fireAndForget(launchUrl(address));
   return false;
 }
 
@@ -39,6 +39,7 @@ export function WebPage({ route }: Props) {
   const navigation = useNavigation();
   // One mutable record per screen: the bridge works on it, nothing here redraws for it.
   const state = useRef<State>({ details: emptyDetails(), handle: undefined });
+  const [mayHandOff] = useState(() => handOffThrottle());
 
   useEffect(() => {
     // initFields: the four values land together, once the store has opened.
@@ -75,7 +76,7 @@ export function WebPage({ route }: Props) {
         state.current.handle = handle;
       }}
       onConsoleMessage={onConsoleMessage}
-      shouldLoad={decideNavigation}
+      shouldLoad={(target) => decideNavigation(target, mayHandOff)}
     />
   );
 }
