@@ -35,7 +35,7 @@ export function handleConsoleMessage(
   level: ConsoleLevel,
   pageAddress: string,
 ): void {
-  // Dropped unread: a huge message costs the app nothing.
+  // Dropped before it is searched or parsed: no page can make the app hold a huge text.
   if (text.length > MAX_CONSOLE_MESSAGE_LENGTH) return;
   const [datum, cas] = RELEVANT_MARKERS.details;
   const registration = text === RELEVANT_MARKERS.registration && level === 'log';
