@@ -13,6 +13,32 @@ export function checkReservationToken(env: NodeJS.ProcessEnv = process.env): voi
   }
 }
 
+// Loopback never leaves the machine: the demo shop's release export talks to it over http.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isSecureAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (
+      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+// The customer's details travel to these two: a release build speaks to them over https only.
+export function checkReleaseAddresses(env: NodeJS.ProcessEnv = process.env): void {
+  if (env.NODE_ENV !== 'production') return;
+  for (const name of ['EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_RESERVATION_SERVICE_URL']) {
+    const address = env[name];
+    // Unset or empty means the built-in https default.
+    if (address !== undefined && address !== '' && !isSecureAddress(address)) {
+      throw new Error(`${name} must be an https: address for a release build, not "${address}".`);
+    }
+  }
+}
+
 const brandColour = '#003551';
 
 const appConfig: ExpoConfig = {
@@ -71,5 +97,6 @@ const appConfig: ExpoConfig = {
 // A function, so the check runs on every evaluation: the CLI may load this file before it sets NODE_ENV.
 export default function config(): ExpoConfig {
   checkReservationToken();
+  checkReleaseAddresses();
   return appConfig;
 }

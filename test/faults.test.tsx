@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../src/core/limits';
 import { HomePage } from '../src/home/view/home_page';
 import { ReservationsPage } from '../src/reservations/view/reservations_page';
 import { WebPage } from '../src/web/view/web_page';
@@ -61,7 +62,7 @@ describe('preferences store faults', () => {
   });
 
   it('failed writes after a registration: the screen goes on, no customer value logged', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error(CUSTOMER.join(' ')));
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error(CUSTOMER.join(' ')));
     const view = await openBooking();
     const [jmeno, prijmeni, email, mobil] = CUSTOMER;
     await consoleMessage(
@@ -144,5 +145,47 @@ describe('web view faults', () => {
     await pressBackKey();
     expect(logged()).toHaveLength(1);
     expect(routeNames()).toEqual(['/Home', '/Reservation']);
+  });
+});
+
+describe('a hostile page of the shop', () => {
+  const [jmeno, prijmeni, email, mobil] = CUSTOMER;
+  const booking = (members: object) =>
+    JSON.stringify({ datum: 'd', cas: 'c', jmeno, prijmeni, email, mobil, ...members });
+  const storedValues = async () =>
+    Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+
+  it.each([
+    ['a message over the size limit', booking({ x: ' '.repeat(MAX_CONSOLE_MESSAGE_LENGTH) })],
+    ['a value over the length limit', booking({ jmeno: 'J'.repeat(MAX_HELD_VALUE_LENGTH + 1) })],
+  ])('%s is never stored; a normal registration after it is', async (_name, hostile) => {
+    const view = await openBooking();
+    await consoleMessage(view, hostile);
+    await consoleMessage(view, 'registrace_ok');
+    await settle();
+    expect(await storedValues()).toEqual({ number: '', email: '', name: '', surname: '' });
+
+    await consoleMessage(view, booking({}));
+    await consoleMessage(view, 'registrace_ok');
+    await settle();
+    expect(await storedValues()).toEqual({ number: mobil, email, name: jmeno, surname: prijmeni });
+  });
+
+  it('hands off at most one address a second, and cancels every one', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = await openBooking();
+    const decide = view.props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    const burst = ['tel:+420111', 'sms:+420222', 'mailto:a@b.cz'].map((url) => decide({ url }));
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    burst.push(decide({ url: 'tel:+420333' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    burst.push(decide({ url: 'tel:+420444' }));
+    await settle();
+    expect(burst).toEqual([false, false, false, false, false]);
+    expect(openURL.mock.calls).toEqual([['tel:+420111'], ['tel:+420444']]);
   });
 });

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkReservationToken } from '../app.config';
+import { checkReleaseAddresses, checkReservationToken } from '../app.config';
 
 const root = join(__dirname, '..');
 
@@ -36,12 +36,25 @@ describe('native release configuration', () => {
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toContain("applicationId 'cz.barbershopvelkor.app'");
-    const requested = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
-      .map(([, attributes]) => attributes ?? '')
-      .filter((attributes) => !attributes.includes('tools:node="remove"'))
-      .map((attributes) => /android:name="([^"]+)"/.exec(attributes)?.[1]);
+    const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map(
+      ([, attributes = '']) => ({
+        name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+        removed: attributes.includes('tools:node="remove"'),
+      }),
+    );
+    const requested = permissions.filter((p) => !p.removed).map((p) => p.name);
     expect(requested).toContain('android.permission.INTERNET');
     expect(requested.filter((name) => FORBIDDEN.test(name ?? ''))).toEqual([]);
+    // The web view grants a page camera, microphone or location only when the app holds the
+    // permission; removed here, no library's manifest can bring one back when they are merged.
+    expect(permissions.filter((p) => p.removed).map((p) => p.name)).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ]),
+    );
   }, 120_000);
 
   it('asks iOS for no camera, microphone or location use', () => {
@@ -53,6 +66,7 @@ describe('native release configuration', () => {
       'utf8',
     );
     expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
+    // Without these texts iOS lends a page no camera or microphone, whatever the web view says.
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
   }, 120_000);
 });
@@ -72,6 +86,40 @@ describe('release token check', () => {
     const check = () => checkReservationToken({ NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN });
     if (fails) expect(check).toThrow(/EXPO_PUBLIC_RESERVATION_TOKEN/);
     else expect(check).not.toThrow();
+  });
+});
+
+describe('release address check', () => {
+  it.each<[string, 'development' | 'production', string | undefined, boolean]>([
+    ['production with the default', 'production', undefined, false],
+    ['production with an empty setting: the default', 'production', '', false],
+    ['production with https', 'production', 'https://www.barbershopvelkor.cz', false],
+    ['production with HTTPS in capitals', 'production', 'HTTPS://www.barbershopvelkor.cz', false],
+    ['production with http on loopback', 'production', 'http://127.0.0.1:8080', false],
+    ['production with http on localhost', 'production', 'http://localhost:8080', false],
+    ['production with http', 'production', 'http://www.barbershopvelkor.cz', true],
+    [
+      'production with http on a loopback lookalike',
+      'production',
+      'http://127.0.0.1.evil.example',
+      true,
+    ],
+    [
+      'production with http and loopback as user',
+      'production',
+      'http://localhost@evil.example',
+      true,
+    ],
+    ['production with ftp', 'production', 'ftp://www.barbershopvelkor.cz', true],
+    ['production with a host alone', 'production', 'www.barbershopvelkor.cz', true],
+    ['production with javascript:', 'production', 'javascript:alert(1)', true],
+    ['development with http', 'development', 'http://www.barbershopvelkor.cz', false],
+  ])('%s', (_name, NODE_ENV, address, fails) => {
+    for (const name of ['EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_RESERVATION_SERVICE_URL']) {
+      const check = () => checkReleaseAddresses({ NODE_ENV, [name]: address });
+      if (fails) expect(check).toThrow(name);
+      else expect(check).not.toThrow();
+    }
   });
 });
 

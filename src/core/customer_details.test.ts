@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  KEYS,
   loadDetails,
   readNumber,
   saveDetails,
   storeNumber,
   type CustomerDetails,
 } from './customer_details';
+import { MAX_HELD_VALUE_LENGTH } from './limits';
 import { resetPreferencesForTests } from './platform/preferences';
 
 async function freshRun(stored: Record<string, string>): Promise<void> {
@@ -45,15 +47,133 @@ describe('load rule', () => {
     expect(await loadDetails()).toMatchObject(expected);
   });
 
-  it('is abandoned when the store cannot be opened, and the next opening tries again', async () => {
-    await freshRun({ name: 'Jan' });
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+  it('is abandoned when no key can be read, removes nothing, and the next opening tries again', async () => {
+    await freshRun(stored);
+    const failing = jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
+    const remove = jest.spyOn(AsyncStorage, 'removeItem');
     await expect(loadDetails()).rejects.toThrow('disk');
-    await expect(loadDetails()).resolves.toMatchObject({ name: 'Jan' });
+    expect(remove).not.toHaveBeenCalled();
+    failing.mockRestore();
+    await expect(loadDetails()).resolves.toEqual(loaded);
+  });
+});
+
+// AsyncStorage 2.2.0 on Android (AsyncStorageModule.java, multiGet) reads the values of one call
+// through one SQLite cursor; a row larger than the cursor window (2 MB) throws there, and the
+// whole call fails with it.
+const CURSOR_WINDOW_BYTES = 2 * 1024 * 1024;
+
+function readLikeAndroid(failsAlways: string | undefined): void {
+  const multiGet = AsyncStorage.multiGet;
+  jest.spyOn(AsyncStorage, 'multiGet').mockImplementation(async (keys) => {
+    if (failsAlways !== undefined && keys.includes(failsAlways)) throw new Error('disk I/O error');
+    const rows = await multiGet(keys);
+    const tooBig = rows.some(
+      ([key, value]) => Buffer.byteLength(key + (value ?? '')) > CURSOR_WINDOW_BYTES,
+    );
+    if (tooBig) throw new Error('Row too big to fit into CursorWindow');
+    return rows;
+  });
+}
+
+const stored = {
+  number: '777000111',
+  email: 'jan@example.cz',
+  name: 'Jan Novák',
+  surname: 'Novák',
+};
+const loaded: CustomerDetails = {
+  name: 'Jan ',
+  surname: 'Novák',
+  email: 'jan@example.cz',
+  number: '777000111',
+};
+const without: Record<keyof CustomerDetails, CustomerDetails> = {
+  number: { ...loaded, number: '' },
+  email: { ...loaded, email: '' },
+  name: { ...loaded, name: '' },
+  surname: { ...loaded, surname: '', name: 'Jan Novák' },
+};
+
+describe('a store with one bad key', () => {
+  const faults = [
+    ['fails to read', () => 'x'],
+    ['holds 3 MiB', () => 'x'.repeat(3 * 1024 * 1024)],
+    ['holds more than the app ever writes', () => 'x'.repeat(MAX_HELD_VALUE_LENGTH + 1)],
+  ] as const;
+  const rows = Object.values(KEYS).flatMap((key) =>
+    faults.map(([fault, value]) => [key, fault, value] as const),
+  );
+
+  it.each(rows)(
+    '"%s" %s: the others load, it is removed, a registration saves',
+    async (key, fault, value) => {
+      await freshRun({ ...stored, [key]: value() });
+      readLikeAndroid(fault === 'fails to read' ? key : undefined);
+      expect(await loadDetails()).toEqual(without[key]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await AsyncStorage.getAllKeys()).not.toContain(key);
+
+      await saveDetails(() => details());
+      jest.restoreAllMocks();
+      resetPreferencesForTests();
+      expect(await loadDetails()).toEqual(details({ name: 'Jan' }));
+    },
+  );
+
+  it('a key the app does not use is never read, however large', async () => {
+    await freshRun({ ...stored, other: 'x'.repeat(3 * 1024 * 1024) });
+    readLikeAndroid(undefined);
+    expect(await loadDetails()).toEqual(loaded);
+    expect(await AsyncStorage.getAllKeys()).toContain('other');
   });
 });
 
 describe('save rule', () => {
+  it('is one multiSet in the order number, email, name, surname', async () => {
+    await freshRun({});
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    await saveDetails(() => details());
+    expect(multiSet.mock.calls).toEqual([
+      [
+        [
+          ['number', '777000111'],
+          ['email', 'jan@example.cz'],
+          ['name', 'Jan'],
+          ['surname', 'Novák'],
+        ],
+      ],
+    ]);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('a failing multiSet leaves the previous record whole for the next run', async () => {
+    await freshRun(stored);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Android writes a multiSet in one transaction: when it fails, nothing of it lands.
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('disk full'));
+    await saveDetails(() => details({ name: 'Petr', surname: 'Svoboda' }));
+    expect(await loadDetails()).toMatchObject({ name: 'Petr', surname: 'Svoboda' });
+    await new Promise((resolve) => setImmediate(resolve));
+    resetPreferencesForTests();
+    expect(await loadDetails()).toEqual(loaded);
+  });
+
+  it.each([
+    [
+      'the save rule',
+      () => saveDetails(() => details({ email: 'x'.repeat(MAX_HELD_VALUE_LENGTH + 1) })),
+    ],
+    ['the number store rule', () => storeNumber('1'.repeat(MAX_HELD_VALUE_LENGTH + 1))],
+  ])('%s stores nothing longer than the limit', async (_name, rule) => {
+    await freshRun(stored);
+    await rule();
+    expect(await loadDetails()).toEqual(loaded);
+    resetPreferencesForTests();
+    expect(await loadDetails()).toEqual(loaded);
+  });
+
   it('writes all four keys, empty texts included', async () => {
     await freshRun({ number: 'old' });
     await saveDetails(() => details({ email: '', number: '' }));
@@ -76,14 +196,14 @@ describe('save rule', () => {
 
   it('is swallowed when the store cannot be opened', async () => {
     await freshRun({});
-    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
     await expect(saveDetails(() => details())).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('name')).toBeNull();
   });
 
   it('is seen by a later read of the same run before it is persisted', async () => {
     await freshRun({});
-    jest.spyOn(AsyncStorage, 'setItem').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(AsyncStorage, 'multiSet').mockReturnValue(new Promise(() => undefined));
     await saveDetails(() => details());
     expect(await loadDetails()).toEqual(details({ name: 'Jan' }));
   });
@@ -91,11 +211,12 @@ describe('save rule', () => {
   it('logs a failed background write by key only, never the value', async () => {
     await freshRun({});
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('could not write 777000111'));
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('could not write 777000111'));
     await saveDetails(() => details());
     await new Promise((resolve) => setImmediate(resolve));
     const lines = log.mock.calls.map((call) => call.join(' '));
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('"number", "email", "name", "surname"');
     expect(lines.join('\n')).not.toMatch(/777000111|Novák|jan@example/);
   });
 });
@@ -125,7 +246,7 @@ describe('number rules', () => {
     ['clear', () => storeNumber(undefined)],
   ])('%s rejects when the store cannot be opened', async (_name, rule) => {
     await freshRun({});
-    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
     await expect(rule()).rejects.toThrow('disk');
   });
 });

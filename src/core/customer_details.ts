@@ -17,6 +17,9 @@ export const emptyDetails = (): CustomerDetails => ({
 
 export const KEYS = { number: 'number', email: 'email', name: 'name', surname: 'surname' } as const;
 
+// The only keys the app ever loads: whatever else the store holds is never read.
+const open = () => openPreferences(Object.values(KEYS));
+
 /** Takes out the first, case-sensitive occurrence of the surname; everything around it stays. */
 export function firstNameWithout(storedName: string, surname: string): string {
   if (surname === '') return storedName;
@@ -26,7 +29,7 @@ export function firstNameWithout(storedName: string, surname: string): string {
 
 /** Load rule. Rejects when the store cannot be opened; the caller keeps what it held. */
 export async function loadDetails(): Promise<CustomerDetails> {
-  const store = await openPreferences();
+  const store = await open();
   const number = store.read(KEYS.number) ?? '';
   const email = store.read(KEYS.email) ?? '';
   const surname = store.read(KEYS.surname) ?? '';
@@ -40,12 +43,15 @@ export async function loadDetails(): Promise<CustomerDetails> {
  */
 export async function saveDetails(current: () => CustomerDetails): Promise<void> {
   try {
-    const store = await openPreferences();
+    const store = await open();
     const details = current();
-    store.write(KEYS.number, details.number);
-    store.write(KEYS.email, details.email);
-    store.write(KEYS.name, details.name);
-    store.write(KEYS.surname, details.surname);
+    // One write, so a failure cannot leave a record mixing two registrations.
+    store.writeAll([
+      [KEYS.number, details.number],
+      [KEYS.email, details.email],
+      [KEYS.name, details.name],
+      [KEYS.surname, details.surname],
+    ]);
   } catch {
     // nothing stored; the screen keeps its details
   }
@@ -53,12 +59,12 @@ export async function saveDetails(current: () => CustomerDetails): Promise<void>
 
 /** Number read rule: the stored number, or undefined when there is none. */
 export async function readNumber(): Promise<string | undefined> {
-  return (await openPreferences()).read(KEYS.number);
+  return (await open()).read(KEYS.number);
 }
 
 /** Number store rule (a text) or number clear rule (undefined). */
 export async function storeNumber(number: string | undefined): Promise<void> {
-  const store = await openPreferences();
+  const store = await open();
   if (number === undefined) store.remove(KEYS.number);
   else store.write(KEYS.number, number);
 }

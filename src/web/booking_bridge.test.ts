@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CustomerDetails } from '../core/customer_details';
+import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { done, handleConsoleMessage, type BridgeHost } from './booking_bridge';
 import type { ConsoleLevel } from './console_protocol';
@@ -28,6 +29,12 @@ function host(over: Partial<BridgeHost> = {}): BridgeHost & { scripts: string[] 
 
 const booking = (members: Record<string, unknown>) =>
   JSON.stringify({ datum: '2027-01-05', cas: '10:00', ...members });
+
+/** A full booking of exactly `length` characters. */
+const padded = (length: number) => {
+  const text = booking({ ...full, x: '' });
+  return text.replace('"x":""', `"x":"${' '.repeat(length - text.length)}"`);
+};
 
 const full = { jmeno: 'Jan', prijmeni: 'Novák', email: 'jan@example.cz', mobil: '777' };
 const taken = { name: 'Jan', surname: 'Novák', email: 'jan@example.cz', number: '777' };
@@ -64,6 +71,18 @@ describe('details messages', () => {
     ['a JSON string', JSON.stringify(`datum cas ${JSON.stringify(full)}`), {}],
     ['an object whose text lacks "cas" is not read', JSON.stringify({ datum: 1, ...full }), {}],
     ['inherited members do not count', '{"datum":1,"cas":2,"__proto__":{"jmeno":"Jan"}}', {}],
+    [
+      'a value at the length limit is taken',
+      booking({ ...full, mobil: '7'.repeat(MAX_HELD_VALUE_LENGTH) }),
+      { ...taken, number: '7'.repeat(MAX_HELD_VALUE_LENGTH) },
+    ],
+    [
+      'a value over the length limit is a misfit',
+      booking({ ...full, email: 'e'.repeat(MAX_HELD_VALUE_LENGTH + 1) }),
+      { name: 'Jan', surname: 'Novák' },
+    ],
+    ['a message at the size limit is read', padded(MAX_CONSOLE_MESSAGE_LENGTH), taken],
+    ['a message over the size limit is dropped', padded(MAX_CONSOLE_MESSAGE_LENGTH + 1), {}],
   ])('%s', (_name, text, changes) => {
     const h = host();
     handleConsoleMessage(h, text, 'log', PAGE);

@@ -1,5 +1,6 @@
 import { saveDetails, type CustomerDetails } from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
+import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { isSameOrigin, originOf } from '../core/utils/origin';
 import { RELEVANT_MARKERS, type ConsoleLevel } from './console_protocol';
 import { fillFieldScript } from './page_scripts';
@@ -13,19 +14,16 @@ export type BridgeHost = {
   siteAddress: string;
 };
 
-const DETAIL_MEMBERS = [
-  ['jmeno', 'name'],
-  ['prijmeni', 'surname'],
-  ['email', 'email'],
-  ['mobil', 'number'],
-] as const;
+/** The page's name for each held field: the details message's member and the form field's id. */
+const PAGE_NAME = {
+  name: 'jmeno',
+  surname: 'prijmeni',
+  email: 'email',
+  number: 'mobil',
+} as const satisfies Record<keyof CustomerDetails, string>;
 
-const FORM_FIELDS = [
-  ['jmeno', 'name'],
-  ['prijmeni', 'surname'],
-  ['mobil', 'number'],
-  ['email', 'email'],
-] as const;
+const READ_ORDER = ['name', 'surname', 'email', 'number'] as const;
+const FILL_ORDER = ['name', 'surname', 'number', 'email'] as const;
 
 /**
  * Handles one console message of the page at `pageAddress`. Replaces `host.details`
@@ -37,6 +35,8 @@ export function handleConsoleMessage(
   level: ConsoleLevel,
   pageAddress: string,
 ): void {
+  // Dropped before it is searched or parsed: no page can make the app hold a huge text.
+  if (text.length > MAX_CONSOLE_MESSAGE_LENGTH) return;
   const [datum, cas] = RELEVANT_MARKERS.details;
   const registration = text === RELEVANT_MARKERS.registration && level === 'log';
   const details = text.includes(datum) && text.includes(cas);
@@ -55,7 +55,7 @@ export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
   return saveDetails(() => host.details);
 }
 
-/** Replaces members in order and stops at the first one that is not a string. */
+/** Replaces members in order and stops at the first one that is not a string of a fitting length. */
 export function takeOverDetails(details: CustomerDetails, text: string): void {
   let value: unknown;
   try {
@@ -64,11 +64,12 @@ export function takeOverDetails(details: CustomerDetails, text: string): void {
     return;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-  for (const [member, field] of DETAIL_MEMBERS) {
+  for (const field of READ_ORDER) {
+    const member = PAGE_NAME[field];
     const memberValue: unknown = Object.prototype.hasOwnProperty.call(value, member)
       ? (value as Record<string, unknown>)[member]
       : undefined;
-    if (typeof memberValue !== 'string') return;
+    if (typeof memberValue !== 'string' || memberValue.length > MAX_HELD_VALUE_LENGTH) return;
     details[field] = memberValue;
   }
 }
@@ -78,7 +79,7 @@ function fillForm(host: BridgeHost): void {
   if (runScript === undefined) return;
   const origin = originOf(host.siteAddress);
   if (origin === undefined) return;
-  for (const [elementId, field] of FORM_FIELDS) {
-    runScript(fillFieldScript(elementId, host.details[field], origin));
+  for (const field of FILL_ORDER) {
+    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], origin));
   }
 }

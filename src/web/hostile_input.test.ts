@@ -1,11 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
+import { URL as NodeURL } from 'node:url';
 
 import * as store from '../core/customer_details';
 import type { CustomerDetails } from '../core/customer_details';
+import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
+import { resetPreferencesForTests } from '../core/platform/preferences';
 import { isSameOrigin } from '../core/utils/origin';
 import { handleConsoleMessage } from './booking_bridge';
 import type { ConsoleLevel } from './console_protocol';
-import { decidePermission, isHandedOff } from './link_policy';
+import { isHandedOff } from './link_policy';
 
 // Seeded; a failure prints its seed, replayed with FC_SEED=<seed> npx jest hostile_input
 const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
@@ -18,6 +22,7 @@ const FIELD = { jmeno: 'name', prijmeni: 'surname', email: 'email', mobil: 'numb
 // The details rule, written out again from what the shop's pages are promised.
 function modelDetails(before: CustomerDetails, text: string): CustomerDetails {
   const after = { ...before };
+  if (text.length > MAX_CONSOLE_MESSAGE_LENGTH) return after;
   if (!(text.includes('datum') && text.includes('cas'))) return after;
   let value: unknown;
   try {
@@ -29,13 +34,21 @@ function modelDetails(before: CustomerDetails, text: string): CustomerDetails {
   for (const member of MEMBERS) {
     const descriptor = Object.getOwnPropertyDescriptor(value, member);
     if (typeof descriptor?.value !== 'string') break;
+    if (descriptor.value.length > MAX_HELD_VALUE_LENGTH) break;
     after[FIELD[member]] = descriptor.value;
   }
   return after;
 }
 
+// Lengths around the held-value limit, in UTF-16 units as the limit counts them.
+const nearLimit = fc
+  .integer({ min: MAX_HELD_VALUE_LENGTH - 2, max: MAX_HELD_VALUE_LENGTH + 2 })
+  .chain((length) =>
+    fc.constantFrom('x', 'é', '😀').map((unit) => unit.repeat(length).slice(0, length)),
+  );
 const memberValue = fc.oneof(
   fc.string({ unit: 'grapheme' }),
+  nearLimit,
   fc.string({ unit: 'binary' }),
   fc.jsonValue(),
   fc.constant(undefined),
@@ -60,8 +73,17 @@ const bookingObject = fc
   )
   .map((object) => JSON.stringify(object));
 
+// A booking padded to either side of the message limit.
+const nearMessageLimit = fc
+  .tuple(bookingObject, fc.integer({ min: -2, max: 2 }))
+  .map(([booking, over]) => {
+    const padding = ' '.repeat(Math.max(0, MAX_CONSOLE_MESSAGE_LENGTH + over - booking.length));
+    return booking.slice(0, -1) + padding + '}';
+  });
+
 const text = fc.oneof(
   { weight: 3, arbitrary: bookingObject },
+  nearMessageLimit,
   fc.string({ unit: 'binary' }),
   fc.json(),
   fc.jsonValue().map((value) => `datum cas ${JSON.stringify(value)}`),
@@ -104,7 +126,8 @@ describe('booking bridge under arbitrary messages', () => {
         let registrations = 0;
         for (const m of messages) {
           handleConsoleMessage(host, m.text, m.level, m.page);
-          if (!m.page.startsWith(`${SITE}/`)) continue;
+          if (!m.page.startsWith(`${SITE}/`) || m.text.length > MAX_CONSOLE_MESSAGE_LENGTH)
+            continue;
           expected = modelDetails(expected, m.text);
           if (m.text.includes('trvani_startu')) fills += 1;
           if (m.text === 'registrace_ok' && m.level === 'log') registrations += 1;
@@ -118,10 +141,70 @@ describe('booking bridge under arbitrary messages', () => {
   });
 });
 
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function storedRecord(): Promise<Record<string, string>> {
+  const entries = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  return Object.fromEntries(
+    entries.filter((entry): entry is [string, string] => entry[1] !== null),
+  );
+}
+
+describe('stored record under arbitrary messages and failing writes', () => {
+  it("is always one registration's four values, each within the limit", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const multiSet = AsyncStorage.multiSet;
+    let failing = false;
+    // A failed multiSet writes nothing: AsyncStorage runs it as one database transaction.
+    jest
+      .spyOn(AsyncStorage, 'multiSet')
+      .mockImplementation((pairs) =>
+        failing ? Promise.reject(new Error('disk')) : multiSet(pairs),
+      );
+    const customerValue = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 20 }), nearLimit);
+    const fullBooking = fc
+      .record({
+        jmeno: customerValue,
+        prijmeni: customerValue,
+        email: customerValue,
+        mobil: customerValue,
+      })
+      .map((members) => JSON.stringify({ datum: 'd', cas: 'c', ...members }));
+    const likely = fc.record({
+      text: fc.oneof(fullBooking, fc.constant('registrace_ok'), nearMessageLimit),
+      level: fc.constant<ConsoleLevel>('log'),
+      page: fc.constant(`${SITE}/rezervace/`),
+    });
+    const step = fc.record({ message: fc.oneof(likely, message), writeFails: fc.boolean() });
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
+        await AsyncStorage.clear();
+        resetPreferencesForTests();
+        const host = { details: store.emptyDetails(), runScript: undefined, siteAddress: SITE };
+        let expected: Record<string, string> = {};
+        for (const { message: m, writeFails } of steps) {
+          failing = writeFails;
+          handleConsoleMessage(host, m.text, m.level, m.page);
+          await flush();
+          const registered =
+            m.text === 'registrace_ok' && m.level === 'log' && m.page.startsWith(`${SITE}/`);
+          if (registered && !writeFails) expected = { ...host.details };
+        }
+        const record = await storedRecord();
+        expect(record).toEqual(expected);
+        for (const value of Object.values(record)) {
+          expect(value.length).toBeLessThanOrEqual(MAX_HELD_VALUE_LENGTH);
+        }
+      }),
+      settings(300),
+    );
+  });
+});
+
 // Node's own URL parser is the reference for what an address means.
 function referenceScheme(address: string): string | undefined {
   try {
-    return new globalThis.URL(address).protocol.slice(0, -1);
+    return new NodeURL(address).protocol.slice(0, -1);
   } catch {
     return undefined;
   }
@@ -212,7 +295,7 @@ const lookalike = fc.oneof(
 
 const referenceOrigin = (candidate: string) => {
   try {
-    const url = new globalThis.URL(candidate);
+    const url = new NodeURL(candidate);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
   } catch {
     return undefined;
@@ -226,7 +309,6 @@ describe('origin checks under lookalike addresses', () => {
         // Non-ASCII forms are refused outright; a browser reports the punycode form.
         const same = referenceOrigin(candidate) === SITE && !/[^\x00-\x7f]/.test(candidate);
         expect(isSameOrigin(candidate, SITE)).toBe(same);
-        expect(decidePermission(candidate, ['camera'], `${SITE}/rezervace/`).grant).toBe(same);
       }),
       settings(5000),
     );

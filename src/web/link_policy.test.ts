@@ -1,4 +1,4 @@
-import { decidePermission, isHandedOff } from './link_policy';
+import { handOffThrottle, isHandedOff } from './link_policy';
 
 describe('navigation decision', () => {
   it.each([
@@ -22,29 +22,23 @@ describe('navigation decision', () => {
   });
 });
 
-describe('permission decision', () => {
-  const screen = 'https://www.barbershopvelkor.cz/rezervace/';
-  const resources = [
-    'android.webkit.resource.VIDEO_CAPTURE',
-    'android.webkit.resource.AUDIO_CAPTURE',
-  ];
+describe('hand-off throttle', () => {
+  // Each row: the clock at each hand-off asked for, and which of them may go.
+  it.each<[string, number[], boolean[]]>([
+    ['the first goes at once', [0], [true]],
+    ['a burst: only the first', [0, 1, 10, 999], [true, false, false, false]],
+    ['one a second goes', [0, 1000, 2000], [true, true, true]],
+    ['dropped ones do not push the window on', [0, 600, 1000, 1500], [true, false, true, false]],
+    ['a start far from zero', [5e9, 5e9 + 999, 5e9 + 1000], [true, false, true]],
+  ])('%s', (_name, times, allowed) => {
+    const clock = [...times];
+    const mayHandOff = handOffThrottle(() => clock.shift() ?? Number.NaN);
+    expect(times.map(() => mayHandOff())).toEqual(allowed);
+  });
 
-  it.each([
-    ['https://www.barbershopvelkor.cz', true],
-    ['https://www.barbershopvelkor.cz:443/', true],
-    ['https://WWW.BarberShopVelkor.cz/', true],
-    ['http://www.barbershopvelkor.cz', false],
-    ['https://www.barbershopvelkor.cz:8443', false],
-    ['https://www.barbershopvelkor.cz.evil.example', false],
-    ['https://www.barbershopvelkor.cz@evil.example', false],
-    ['https://evil.example/?https://www.barbershopvelkor.cz', false],
-    ['https://barbershopvelkor.cz', false],
-    ['https://www.barbershopvelkor.cz.', false],
-    ['https://www.bárbershopvelkor.cz', false],
-    ['file:///www.barbershopvelkor.cz', false],
-    ['not a url', false],
-  ])('%s granted: %s', (origin, granted) => {
-    const answer = decidePermission(origin, resources, screen);
-    expect(answer).toEqual(granted ? { grant: true, resources } : { grant: false });
+  it('gives each screen a window of its own', () => {
+    const now = () => 0;
+    const [first, second] = [handOffThrottle(now), handOffThrottle(now)];
+    expect([first(), second(), first()]).toEqual([true, true, false]);
   });
 });

@@ -1,7 +1,3 @@
-import { URL } from 'react-native-url-polyfill';
-
-import { isSameOrigin } from '../core/utils/origin';
-
 const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
 /** The address's scheme in lower case, as the engine's URL parser reads it. */
@@ -19,15 +15,19 @@ export function isHandedOff(address: string): boolean {
   return scheme !== undefined && HANDED_OFF.has(scheme);
 }
 
-export type PermissionAnswer = { grant: true; resources: string[] } | { grant: false };
+export const HAND_OFF_INTERVAL_MS = 1000;
 
-/** The screen's own site gets exactly what it asked for; any other origin gets nothing. */
-export function decidePermission(
-  requestingOrigin: string,
-  resources: readonly string[],
-  screenAddress: string,
-): PermissionAnswer {
-  return isSameOrigin(requestingOrigin, screenAddress)
-    ? { grant: true, resources: [...resources] }
-    : { grant: false };
+/**
+ * One per screen: says whether a hand-off may go now. A page can navigate to tel: or sms: with
+ * no tap, again and again; at most one address per second leaves, the rest are dropped.
+ * `now` must not run backwards (a monotonic clock).
+ */
+export function handOffThrottle(now: () => number = () => performance.now()): () => boolean {
+  let last: number | undefined;
+  return () => {
+    const time = now();
+    if (last !== undefined && time - last < HAND_OFF_INTERVAL_MS) return false;
+    last = time;
+    return true;
+  };
 }

@@ -1,45 +1,95 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logUncaught } from '../error_handler';
+import { MAX_HELD_VALUE_LENGTH } from '../limits';
 
-/** The preferences store: loaded into memory once, read at once, written through in the background. */
+/**
+ * The preferences store: loaded into memory once, read at once, written through in the
+ * background. No value longer than MAX_HELD_VALUE_LENGTH is ever loaded or written.
+ */
 export type Preferences = {
   read(key: string): string | undefined;
   write(key: string, value: string): void;
+  /** Persisted in one step, so the pairs land together or not at all. */
+  writeAll(pairs: readonly (readonly [string, string])[]): void;
   remove(key: string): void;
 };
 
 let opened: Promise<Preferences> | undefined;
 
-export function openPreferences(): Promise<Preferences> {
-  opened ??= load().catch((error: unknown) => {
+/** Loads only `keys`, on the first successful opening; later openings give the same store. */
+export function openPreferences(keys: readonly string[]): Promise<Preferences> {
+  opened ??= load(keys).catch((error: unknown) => {
     opened = undefined; // the next opening tries again
     throw error;
   });
   return opened;
 }
 
-async function load(): Promise<Preferences> {
+const fits = (value: string) => value.length <= MAX_HELD_VALUE_LENGTH;
+
+async function load(keys: readonly string[]): Promise<Preferences> {
   const memory = new Map<string, string>();
-  for (const [key, value] of await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) {
-    if (value !== null) memory.set(key, value);
+  const entries = await AsyncStorage.multiGet(keys).catch(() => readEach(keys));
+  for (const [key, value] of entries) {
+    if (value === null) continue;
+    if (typeof value === 'string' && fits(value)) memory.set(key, value);
+    else forget(key);
   }
   return {
     read: (key) => memory.get(key),
     write(key, value) {
+      if (!fits(value)) return;
       memory.set(key, value);
-      AsyncStorage.setItem(key, value).catch(persistFailed(key));
+      AsyncStorage.setItem(key, value).catch(persistFailed([key]));
+    },
+    writeAll(pairs) {
+      if (!pairs.every(([, value]) => fits(value))) return;
+      for (const [key, value] of pairs) memory.set(key, value);
+      // AsyncStorage writes a multiSet in one database transaction.
+      AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])).catch(
+        persistFailed(pairs.map(([key]) => key)),
+      );
     },
     remove(key) {
       memory.delete(key);
-      AsyncStorage.removeItem(key).catch(persistFailed(key));
+      AsyncStorage.removeItem(key).catch(persistFailed([key]));
     },
   };
 }
 
-// The store's own error may quote the value; log which key failed and nothing else.
-function persistFailed(key: string) {
-  return () => logUncaught(new Error(`Could not persist preference "${key}"`));
+/**
+ * On Android one entry too large to read back (over about 2 MB) fails a whole multiGet. Read
+ * alone, a bad key fails only itself and is dropped; when every key fails, the store itself does.
+ */
+async function readEach(keys: readonly string[]): Promise<[string, string | null][]> {
+  const entries: [string, string | null][] = [];
+  const unreadable: string[] = [];
+  let failure: unknown;
+  for (const key of keys) {
+    // One at a time: multiGet calls of the same tick are sent to the native side as one.
+    try {
+      const [entry] = await AsyncStorage.multiGet([key]);
+      entries.push([key, entry?.[1] ?? null]);
+    } catch (error) {
+      failure ??= error;
+      unreadable.push(key);
+    }
+  }
+  if (unreadable.length === keys.length) throw failure;
+  unreadable.forEach(forget);
+  return entries;
+}
+
+/** Removes a value the app cannot use, so the next start does not trip over it again. */
+function forget(key: string): void {
+  AsyncStorage.removeItem(key).catch(persistFailed([key]));
+}
+
+// The store's own error may quote the value; log which keys failed and nothing else.
+function persistFailed(keys: readonly string[]) {
+  const names = keys.map((key) => `"${key}"`).join(', ');
+  return () => logUncaught(new Error(`Could not persist preferences ${names}`));
 }
 
 /** For tests: forget the in-memory copy, as a new run of the app would. */

@@ -1,4 +1,4 @@
-import { URL } from 'react-native-url-polyfill';
+// The global URL is the WHATWG parser: the browser's own, or the one Expo's runtime installs on phones.
 
 // Pages report the same few addresses over and over; parsing them is the costly part.
 const known = new Map<string, string | undefined>();

@@ -142,9 +142,9 @@ describe('reservations screen', () => {
   });
 
   it('drops a read that completes after the screen closed', async () => {
-    let finish: (keys: readonly string[]) => void = () => undefined;
+    let finish: (entries: readonly [string, string | null][]) => void = () => undefined;
     jest
-      .spyOn(AsyncStorage, 'getAllKeys')
+      .spyOn(AsyncStorage, 'multiGet')
       .mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await openReservations();
     await pressBackKey();
@@ -156,7 +156,7 @@ describe('reservations screen', () => {
 
   it('keeps the busy indicator, shows nothing and logs once when the store cannot be opened', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
     await openReservations();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(dialogShown()).toBe(false);

@@ -130,7 +130,7 @@ describe('web page screen', () => {
 
   it('keeps working when the store cannot be opened', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
     const view = await openWebPage();
     expect(log).toHaveBeenCalledTimes(1);
     await message(view, 'trvani_startu');

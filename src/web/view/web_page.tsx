@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { config } from '../../core/config';
@@ -12,15 +12,15 @@ import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import type { ConsoleLevel } from '../console_protocol';
-import { isHandedOff } from '../link_policy';
+import { handOffThrottle, isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
 
-/** Telephone, SMS and mail links go to other apps; everything else loads in place. */
-function decideNavigation(address: string): boolean {
+/** Telephone, SMS and mail links never load; they go to other apps when `mayHandOff` says so. */
+function decideNavigation(address: string, mayHandOff: () => boolean): boolean {
   if (!isHandedOff(address)) return true;
-  fireAndForget(launchUrl(address));
+  if (mayHandOff()) fireAndForget(launchUrl(address));
   return false;
 }
 
@@ -35,6 +35,7 @@ export function WebPage({ route }: Props) {
   // The screen's own records: the bridge works on them, nothing here redraws for them.
   const details = useRef<CustomerDetails>(emptyDetails());
   const handle = useRef<BrowserHandle | undefined>(undefined);
+  const [mayHandOff] = useState(() => handOffThrottle());
 
   useEffect(() => {
     fireAndForget(initFields(details.current));
@@ -65,7 +66,7 @@ export function WebPage({ route }: Props) {
           handle.current = created;
         }}
         onConsoleMessage={onConsoleMessage}
-        shouldLoad={decideNavigation}
+        shouldLoad={(target) => decideNavigation(target, mayHandOff)}
       />
     </AboveNavigationBar>
   );

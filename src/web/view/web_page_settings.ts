@@ -15,6 +15,7 @@ export const WebPageSettings: BrowserSettings = {
   mediaPlaybackRequiresUserAction: false,
   incognito: false,
   scrollEnabled: true,
+  // Off, as always: with file access off there is no file page to reach from anyway.
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   contentMode: 'recommended',
@@ -28,7 +29,10 @@ export const WebPageSettings: BrowserSettings = {
   scalesPageToFit: true,
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
-  allowFileAccess: true,
+  // Off: the shop's pages are remote and need no file of the phone.
+  allowFileAccess: false,
+  // Said rather than left unset: an https page never loads http scripts or images.
+  mixedContentMode: 'never',
   saveFormDataDisabled: false,
   thirdPartyCookiesEnabled: true,
   androidLayerType: 'hardware',
@@ -54,6 +58,7 @@ export const WebPageSettings: BrowserSettings = {
   dataDetectorTypes: 'none',
   decelerationRate: 'normal',
   contentInsetAdjustmentBehavior: 'never',
-  // iOS compares hosts only; Android has no counterpart (the app holds no camera or microphone).
-  mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+  // What happens anyway: the app has no camera or microphone usage text, so iOS could grant
+  // nothing. Android has no such prop; there the app holds no such permission to lend.
+  mediaCapturePermissionGrantType: 'deny',
 };
