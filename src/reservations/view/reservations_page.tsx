@@ -15,8 +15,8 @@ import { fireAndForget } from '../../core/error_handler';
 import { look } from '../../core/looks';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import { TintedIcon } from '../../core/widgets/tinted_icon';
 import { goBackIn } from '../../web/view/web_page';
-import LogoutIcon from '../../../assets/icons/logout.svg';
 import { LoginDialog } from './login_dialog';
 
 /** The reservation service's check page for one mobile number. */
@@ -99,7 +99,11 @@ export function ReservationsPage() {
           accessibilityRole="button"
           accessibilityLabel="Odhlásit"
         >
-          <LogoutIcon width={30} height={30} color={colors.white} />
+          <TintedIcon
+            source={require('../../../assets/icons/logout.png')}
+            width={30}
+            color={colors.white}
+          />
         </Pressable>
       ),
     });
