@@ -29,12 +29,13 @@ export async function save(file, data) {
   written.push(file);
 }
 
-export async function savePng(file, svg, { palette = false, opaque = false } = {}) {
+// `quality` lets the palette quantiser use fewer colours where the eye cannot tell.
+export async function savePng(file, svg, { palette = false, opaque = false, quality } = {}) {
   let image = sharp(Buffer.from(svg));
   // The App Store refuses icons that carry an alpha channel, even a fully opaque one.
   if (opaque) image = image.flatten({ background: '#FFFFFF' });
   const png = await image
-    .png({ compressionLevel: 9, adaptiveFiltering: true, palette, effort: 10 })
+    .png({ compressionLevel: 9, adaptiveFiltering: true, palette, effort: 10, ...(quality && { quality }) })
     .toBuffer();
   await save(file, png);
 }

@@ -168,8 +168,10 @@ async function logoBody(id = 'logo') {
 }
 
 export async function makeLogo() {
+  // 45 colours: only the pole's gradients band a little, at a quarter fewer bytes.
   await savePng(out('icons', 'lumo_icon.png'), svgDoc(1024, 1024, await logoBody()), {
     palette: true,
+    quality: 70,
   });
   // The browser build's page shows the logo before any script has run.
   await mkdir(path.join(root, 'public'), { recursive: true });

@@ -17,7 +17,7 @@ import {
 import { barberPole, combPath, starPath } from './logo.mjs';
 
 
-// Grain is made at half size and scaled up, which looks like film and keeps the JPEG small.
+// Grain is made at half size and scaled up, which looks like film and keeps the file small.
 async function grain(width, height, seed, strength) {
   const w = Math.ceil(width / 2);
   const h = Math.ceil(height / 2);
@@ -33,13 +33,14 @@ async function grain(width, height, seed, strength) {
     .toBuffer();
 }
 
-async function saveJpeg(file, svg, { width, height, seed, strength = 20, quality = 74 }) {
+// WebP: Android, iOS 14 and every current browser draw it, at two thirds of the JPEG's bytes.
+async function savePhoto(file, svg, { width, height, seed, strength = 20 }) {
   const base = await sharp(Buffer.from(svg)).flatten({ background: '#000000' }).png().toBuffer();
-  const jpeg = await sharp(base)
+  const webp = await sharp(base)
     .composite([{ input: await grain(width, height, seed, strength), blend: 'soft-light' }])
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    .webp({ quality: 80, effort: 6 })
     .toBuffer();
-  await save(file, jpeg);
+  await save(file, webp);
 }
 
 const vignette = (id, width, height, inner = 0.45, darkness = 0.75) =>
@@ -253,7 +254,7 @@ export async function makeHomePhoto() {
     checkerFloor(W, 540, 1060, 1350, H) +
     `<g transform="translate(540 590)">${barberChair()}</g>` +
     vignette('home-vignette', W, H, 0.42, 0.8);
-  await saveJpeg(out('bg', 'back_photo1.jpg'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'back_photo1.webp'), svgDoc(W, H, body), {
     width: W,
     height: H,
     seed: 1,
@@ -297,7 +298,7 @@ export async function makeAboutBackground() {
     `<rect width="${W}" height="${H}" fill="url(#navy)"/>` +
     pattern +
     vignette('about-vignette', W, H, 0.5, 0.55);
-  await saveJpeg(out('bg', 'back_photo2.jpg'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'back_photo2.webp'), svgDoc(W, H, body), {
     width: W,
     height: H,
     seed: 2,
@@ -431,7 +432,7 @@ export async function makeAboutHeader() {
     topiary(80, ground + 4, 70) +
     topiary(1120, ground + 4, 70) +
     vignette('shop-vignette', W, H, 0.35, 0.75);
-  await saveJpeg(out('bg', 'photo_about.jpg'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'photo_about.webp'), svgDoc(W, H, body), {
     width: W,
     height: H,
     seed: 3,

@@ -60,14 +60,14 @@ function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) 
 export function AboutPage() {
   return (
     <ImageBackground
-      source={require('../../../assets/bg/back_photo2.jpg')}
+      source={require('../../../assets/bg/back_photo2.webp')}
       resizeMode="cover"
       style={styles.body}
     >
       <View style={styles.veil} />
       <ScrollView>
         <Image
-          source={require('../../../assets/bg/photo_about.jpg')}
+          source={require('../../../assets/bg/photo_about.webp')}
           resizeMode="cover"
           style={styles.header}
         />

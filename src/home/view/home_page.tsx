@@ -78,7 +78,7 @@ export function HomePage() {
   const rows = [list.slice(3, 6), list.slice(0, 3)];
   return (
     <ImageBackground
-      source={require('../../../assets/bg/back_photo1.jpg')}
+      source={require('../../../assets/bg/back_photo1.webp')}
       resizeMode="cover"
       style={styles.body}
     >
