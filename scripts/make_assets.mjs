@@ -18,7 +18,8 @@ import {
   written,
 } from './assets/common.mjs';
 import { makeAppIcons, makeFont, makeLogo } from './assets/logo.mjs';
-import { makeAboutBackground, makeAboutHeader, makeHomePhoto } from './assets/photos.mjs';
+import { makeAboutBackground, makeHomePhoto } from './assets/photos.mjs';
+import { makeAboutHeader } from './assets/shop_front.mjs';
 
 // ---------------------------------------------------------------------------
 // Home menu tiles: pure black on transparent so the app can tint them.
