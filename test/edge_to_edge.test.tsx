@@ -85,7 +85,7 @@ describe.each([
     for (const button of ['Facebook', 'Instagram', 'YouTube', 'Mapa']) {
       expect(gapBelow(screen.getByLabelText(button))).toBe(5 + insets.bottom);
     }
-    expectEdgeToEdge(photo('back_photo1.jpg'));
+    expectEdgeToEdge(photo('back_photo1.webp'));
   });
 
   it('the about screen’s scroll ends above the navigation bar, its photo at the edge', async () => {
@@ -94,7 +94,7 @@ describe.each([
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
       paddingBottom: insets.bottom,
     });
-    expectEdgeToEdge(photo('back_photo2.jpg'));
+    expectEdgeToEdge(photo('back_photo2.webp'));
   });
 
   it.each([

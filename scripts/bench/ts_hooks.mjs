@@ -2,7 +2,7 @@
 // figures: TypeScript is transpiled on the fly and the native modules on the way are stood in for.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -17,11 +17,9 @@ const STUBS = {
       setItem: async (key, value) => void memory.set(key, value),
       removeItem: async (key) => void memory.delete(key),
     };`,
+  // Node has the WHATWG URL already.
+  'react-native-url-polyfill': 'export const URL = globalThis.URL;',
 };
-
-// The package's entry imports its package.json without an import attribute, which Node refuses;
-// its URL class lives in a module of its own.
-const URL_POLYFILL = pathToFileURL(require.resolve('react-native-url-polyfill/js/URL.js')).href;
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
 
@@ -29,7 +27,6 @@ export async function resolve(request, context, nextResolve) {
   if (Object.hasOwn(STUBS, request)) {
     return { url: `bench-stub:${request}`, shortCircuit: true };
   }
-  if (request === 'react-native-url-polyfill') return { url: URL_POLYFILL, shortCircuit: true };
   const fromSource = context.parentURL?.endsWith('.ts') || context.parentURL?.endsWith('.tsx');
   if (fromSource && request.startsWith('.')) {
     for (const extension of SOURCE_EXTENSIONS) {
@@ -46,13 +43,6 @@ export async function resolve(request, context, nextResolve) {
 export async function load(url, context, nextLoad) {
   if (url.startsWith('bench-stub:')) {
     return { format: 'module', source: STUBS[url.slice('bench-stub:'.length)], shortCircuit: true };
-  }
-  if (url === URL_POLYFILL) {
-    return {
-      format: 'module',
-      source: await readFile(fileURLToPath(url), 'utf8'),
-      shortCircuit: true,
-    };
   }
   if (url.endsWith('.ts') || url.endsWith('.tsx')) {
     const { outputText } = ts.transpileModule(await readFile(fileURLToPath(url), 'utf8'), {

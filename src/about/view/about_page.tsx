@@ -63,14 +63,14 @@ export function AboutPage() {
   const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
-      source={require('../../../assets/bg/back_photo2.jpg')}
+      source={require('../../../assets/bg/back_photo2.webp')}
       resizeMode="cover"
       style={styles.body}
     >
       <View style={styles.veil} />
       <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="about-scroll">
         <Image
-          source={require('../../../assets/bg/photo_about.jpg')}
+          source={require('../../../assets/bg/photo_about.webp')}
           resizeMode="cover"
           style={styles.header}
         />

@@ -10,9 +10,6 @@ import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
-import FacebookIcon from '../../../assets/icons/ic_fb.svg';
-import InstagramIcon from '../../../assets/icons/ic_ig.svg';
-import YoutubeIcon from '../../../assets/icons/ic_yt.svg';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
 const MAP_NAME = 'Barber+Shop+Velkor';
@@ -84,7 +81,7 @@ export function HomePage() {
   const { bottom } = useSafeAreaInsets();
   return (
     <ImageBackground
-      source={require('../../../assets/bg/back_photo1.jpg')}
+      source={require('../../../assets/bg/back_photo1.webp')}
       resizeMode="cover"
       style={styles.body}
     >
@@ -108,19 +105,19 @@ export function HomePage() {
         <View style={styles.social}>
           <SocialMenuButton
             isSvg
-            iconAsset={FacebookIcon}
+            iconAsset={require('../../../assets/icons/ic_fb.png')}
             accessibilityLabel="Facebook"
             action={launch(homeLinks.facebook, homeLinks.facebook)}
           />
           <SocialMenuButton
             isSvg
-            iconAsset={InstagramIcon}
+            iconAsset={require('../../../assets/icons/ic_ig.png')}
             accessibilityLabel="Instagram"
             action={launch(homeLinks.instagram, homeLinks.instagram)}
           />
           <SocialMenuButton
             isSvg
-            iconAsset={YoutubeIcon}
+            iconAsset={require('../../../assets/icons/ic_yt.png')}
             accessibilityLabel="YouTube"
             action={launch(homeLinks.youtube, homeLinks.youtube)}
           />

@@ -1,8 +1,7 @@
-import type { FC } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { colors } from '../../core/theme/colors';
+import { TintedIcon } from '../../core/widgets/tinted_icon';
 
 const ICON_HEIGHT = 50;
 
@@ -43,7 +42,10 @@ export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButto
 type SocialMenuButtonProps = {
   action: () => void;
   accessibilityLabel: string;
-} & ({ isSvg: true; iconAsset: FC<SvgProps> } | { isSvg: false; iconAsset: ImageSourcePropType });
+  // An SVG drawing comes as its build-time rasterisation, painted here in one colour.
+  isSvg: boolean;
+  iconAsset: ImageSourcePropType;
+};
 
 const SOCIAL_ICON_WIDTH = 26;
 
@@ -52,14 +54,8 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
   const { action, accessibilityLabel } = props;
   let icon;
   if (props.isSvg) {
-    const Icon = props.iconAsset;
     icon = (
-      <Icon
-        width={SOCIAL_ICON_WIDTH}
-        height={SOCIAL_ICON_WIDTH}
-        color={colors.socialIcon}
-        fill={colors.socialIcon}
-      />
+      <TintedIcon source={props.iconAsset} width={SOCIAL_ICON_WIDTH} color={colors.socialIcon} />
     );
   } else {
     icon = (

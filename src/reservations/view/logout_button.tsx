@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
-import LogoutIcon from '../../../assets/icons/logout.svg';
+import { TintedIcon } from '../../core/widgets/tinted_icon';
 
 /** The app bar's logout icon; a tap anywhere in its padded area counts. */
 export function LogoutButton({ onPress }: { onPress: () => void }) {
@@ -12,7 +12,11 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Odhlásit"
     >
-      <LogoutIcon width={30} height={30} color={colors.onAppBar} />
+      <TintedIcon
+        source={require('../../../assets/icons/logout.png')}
+        width={30}
+        color={colors.onAppBar}
+      />
     </Pressable>
   );
 }

@@ -1,0 +1,20 @@
+// The app's own TypeScript modules in plain Node, transpiled on the fly (see ts_hooks.mjs).
+import { register } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { ROOT } from './common.mjs';
+
+// Where the app keeps the two pieces of code the benchmark runs by itself.
+export const CAPTURE_SCRIPT_MODULE = 'src/web/page_scripts.ts';
+export const BOOKING_BRIDGE_MODULE = 'src/web/booking_bridge.ts';
+
+let hooksRegistered = false;
+
+export async function importAppModule(relative) {
+  if (!hooksRegistered) {
+    register('./ts_hooks.mjs', import.meta.url);
+    hooksRegistered = true;
+  }
+  return import(pathToFileURL(path.join(ROOT, relative)).href);
+}

@@ -1,0 +1,58 @@
+// Every image and font the Android export ships, and whether the app ever draws each font.
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { buildDir } from './builds.mjs';
+import { filesUnder, int, ROOT } from './common.mjs';
+
+const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
+
+let appSourceText;
+
+/** The app's own code, tests left out: what it can draw is named somewhere in here. */
+async function appSource() {
+  if (appSourceText === undefined) {
+    const files = (await filesUnder(path.join(ROOT, 'src'))).filter(
+      (file) => /\.(ts|tsx|js|jsx)$/.test(file) && !/\.test\.[jt]sx?$/.test(file),
+    );
+    appSourceText = (await Promise.all(files.map((file) => readFile(file, 'utf8')))).join('\n');
+  }
+  return appSourceText;
+}
+
+export async function shippedAssets(context, limit) {
+  const dir = buildDir(context, 'app-android');
+  const files = await filesUnder(path.join(dir, 'assets'));
+  const sizes = new Map();
+  for (const file of files) sizes.set(path.basename(file), (await stat(file)).size);
+  const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+
+  // The asset map says where each exported file came from.
+  const assetMap = JSON.parse(await readFile(path.join(dir, 'assetmap.json'), 'utf8'));
+  const source = await appSource();
+  const undrawn = [];
+  const origins = [];
+  for (const asset of Object.values(assetMap)) {
+    const bytes = asset.fileHashes.reduce((sum, hash) => sum + (sizes.get(hash) ?? 0), 0);
+    const file = path.join(asset.fileSystemLocation, `${asset.name}.${asset.type}`);
+    const packaged = file.lastIndexOf(`node_modules${path.sep}`);
+    const from = packaged < 0 ? path.relative(ROOT, file) : file.slice(packaged);
+    origins.push([from, bytes]);
+    if (!FONT_TYPES.has(asset.type)) continue;
+    // The app's own fonts are bundled because it loads them; a library's font (an icon set
+    // above all) only counts as drawn when the app's code names it.
+    if (packaged >= 0 && !source.includes(asset.name)) undrawn.push([from, bytes]);
+  }
+  const notes = undrawn.map(([from, bytes]) => `never drawn: ${from} (${int(bytes)} B)`);
+  if (context.why) {
+    notes.push('largest:');
+    for (const [from, bytes] of origins.sort((a, b) => b[1] - a[1]).slice(0, 6)) {
+      notes.push(`  ${int(bytes).padStart(9)} B  ${from}`);
+    }
+  }
+  return {
+    value: `${int(total)} B in ${files.length} files, ${undrawn.length} never drawn`,
+    ok: total <= limit && undrawn.length === 0,
+    notes,
+  };
+}

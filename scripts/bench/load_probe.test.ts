@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, serveFixtures, withPage, type FixtureServer } from '../../test/chromium';
+import { loadProbe } from './load_probe';
+
+jest.setTimeout(60_000);
+
+type Marks = {
+  commit?: number;
+  logo?: number;
+  staticLogo?: number;
+  appLogo?: number;
+  home?: number;
+  framesWithoutLogo: number;
+};
+
+const LOGO = readFileSync(path.join(__dirname, '..', '..', 'assets', 'icons', 'ic_fb@3x.png'));
+
+// The page's static splash, then what react-native-web renders for the app's logo: an element
+// drawing it as a background beside a hidden <img>, and at last the home screen's tile text.
+const page = (script: string) => `<!doctype html>
+<div id="root"><div id="boot-splash"><img src="/lumo_icon.png" width="100" height="100"></div></div>
+<script>
+  const root = document.getElementById('root');
+  const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+  function appLogo() {
+    const view = document.createElement('div');
+    view.setAttribute('role', 'img');
+    view.innerHTML =
+      '<div style="width:100px;height:100px;background-image:url(/lumo_icon.png)"></div>' +
+      '<img src="/lumo_icon.png" style="opacity:0;position:absolute">';
+    return view;
+  }
+  const loaded = (view) => new Promise((done) => view.querySelector('img').decode().then(done));
+  function home() {
+    root.replaceChildren();
+    const tile = document.createElement('div');
+    tile.textContent = 'Galerie';
+    root.append(tile);
+  }
+  addEventListener('load', async () => {
+    await wait(300);
+    ${script}
+  });
+</script>`;
+
+let chromium: Browser;
+let server: FixtureServer;
+
+beforeAll(async () => {
+  chromium = await launchChromium();
+  server = await serveFixtures({
+    '/lumo_icon.png': { body: LOGO, type: 'image/png' },
+    // The static logo stays until the app's own has loaded: no frame without a logo.
+    '/handed-over': page(`
+      const view = appLogo();
+      root.append(view);
+      await loaded(view);
+      document.getElementById('boot-splash').remove();
+      await wait(300);
+      home();`),
+    // React's first commit clears the root, and the app's logo comes 250 ms later.
+    '/white-gap': page(`
+      root.replaceChildren();
+      await wait(250);
+      root.append(appLogo());
+      await wait(300);
+      home();`),
+  });
+});
+
+afterAll(async () => {
+  await chromium?.close();
+  await server?.close();
+});
+
+async function load(name: string): Promise<Marks> {
+  return withPage(chromium, async (tab) => {
+    await tab.context().addInitScript(loadProbe, {
+      logo: 'lumo_icon',
+      content: '#root [role="img"]',
+      homeText: 'Galerie',
+      limitMs: 20_000,
+    });
+    await tab.goto(`${server.origin}/${name}`);
+    await tab.waitForFunction(() => (window as { __benchMarks?: Marks }).__benchMarks?.home);
+    return tab.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+  });
+}
+
+describe('the start-up probe', () => {
+  it('counts no white frame when the static logo stays until the app has painted its own', async () => {
+    const marks = await load('handed-over');
+    expect(marks.framesWithoutLogo).toBe(0);
+    expect(marks.staticLogo).toBeLessThan(marks.appLogo!);
+    expect(marks.appLogo).toBeLessThan(marks.home!);
+  });
+
+  it('counts the frames of a gap between the two logos, and dates the commit by its content', async () => {
+    const marks = await load('white-gap');
+    expect(marks.framesWithoutLogo).toBeGreaterThan(3);
+    // The commit is when the app's logo element arrived, not when the root was emptied.
+    expect(marks.commit).toBeGreaterThan(marks.staticLogo! + 250);
+    expect(marks.home! - marks.logo!).toBeGreaterThan(500);
+  });
+});
