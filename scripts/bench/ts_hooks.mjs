@@ -15,10 +15,9 @@ const STUBS = {
       getAllKeys: async () => [...memory.keys()],
       multiGet: async (keys) => keys.map((key) => [key, memory.get(key) ?? null]),
       setItem: async (key, value) => void memory.set(key, value),
+      multiSet: async (pairs) => pairs.forEach(([key, value]) => memory.set(key, value)),
       removeItem: async (key) => void memory.delete(key),
     };`,
-  // Node has the WHATWG URL already.
-  'react-native-url-polyfill': 'export const URL = globalThis.URL;',
 };
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
