@@ -28,13 +28,7 @@ const openBooking = () =>
 
 const consoleMessage = (view: WebViewDouble, text: string) =>
   act(async () => {
-    (view.props.onMessage as (e: object) => void)({
-      nativeEvent: {
-        data: JSON.stringify({ kind: 'console', level: 'log', text }),
-        url: `${SITE}/rezervace/`,
-        canGoBack: false,
-      },
-    });
+    view.playPage(`${SITE}/rezervace/`).console.log?.(text);
   });
 
 describe('preferences store faults', () => {
@@ -120,12 +114,10 @@ describe('web view faults', () => {
   it('a page that fails to load is logged without its address; the screen stays', async () => {
     const view = await openBooking();
     await act(async () => {
-      (view.props.onError as (e: object) => void)({
-        nativeEvent: {
-          code: -2,
-          description: 'net::ERR_NAME_NOT_RESOLVED',
-          url: `${SITE}/rezervace/?mobil=777000111`,
-        },
+      view.emit('onLoadingError', {
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        url: `${SITE}/rezervace/?mobil=777000111`,
       });
     });
     expect(logged()).toHaveLength(1);

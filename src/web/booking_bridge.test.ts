@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { CustomerDetails } from '../core/customer_details';
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { done, handleConsoleMessage, type BridgeHost } from './booking_bridge';
-import type { ConsoleLevel } from './console_protocol';
+import type { ConsoleLevel } from '../core/platform/console_capture';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;

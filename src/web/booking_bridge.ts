@@ -1,7 +1,7 @@
 import { saveDetails, type CustomerDetails } from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
 import { isSameOrigin, originOf } from '../core/utils/origin';
-import { RELEVANT_MARKERS, type ConsoleLevel } from './console_protocol';
+import { RELEVANT_MARKERS, type ConsoleLevel } from '../core/platform/console_capture';
 import { fillFieldScript } from './page_scripts';
 
 /** What a web page screen lends the bridge for one message. */

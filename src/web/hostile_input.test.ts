@@ -4,7 +4,7 @@ import * as store from '../core/customer_details';
 import type { CustomerDetails } from '../core/customer_details';
 import { isSameOrigin } from '../core/utils/origin';
 import { handleConsoleMessage } from './booking_bridge';
-import type { ConsoleLevel } from './console_protocol';
+import type { ConsoleLevel } from '../core/platform/console_capture';
 import { decidePermission, isHandedOff } from './link_policy';
 
 // Seeded; a failure prints its seed, replayed with FC_SEED=<seed> npx jest hostile_input

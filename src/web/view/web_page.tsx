@@ -7,9 +7,9 @@ import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/cust
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { launchUrl } from '../../core/utils/url';
 import { handleConsoleMessage } from '../booking_bridge';
-import type { ConsoleLevel } from '../console_protocol';
 import { isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
 
@@ -75,6 +75,7 @@ export function WebPage({ route }: Props) {
         state.current.handle = handle;
       }}
       onConsoleMessage={onConsoleMessage}
+      consoleOrigin={config.websiteUrl}
       shouldLoad={decideNavigation}
     />
   );
