@@ -712,11 +712,13 @@ async function timeConsolePage(file, profile) {
 }
 
 async function consoleCaptureCost(context) {
-  const { consoleCaptureScript } = await importAppModule('src/web/page_scripts.ts');
+  const { consoleCaptureScript, newCaptureSecret } = await importAppModule(
+    'src/core/platform/console_capture.ts',
+  );
   const dir = path.join(context.work, 'console');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
-  await writeFile(file, consolePage(consoleCaptureScript()));
+  await writeFile(file, consolePage(consoleCaptureScript(newCaptureSecret())));
   progress('console page');
   const pairs = await timeConsolePage(file, path.join(dir, 'profile'));
   const ratio = median(pairs.map((pair) => pair.captured / pair.without));

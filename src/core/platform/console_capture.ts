@@ -95,13 +95,17 @@ const CONSOLE_PART = `    var registration = ${JSON.stringify(RELEVANT_MARKERS.r
     var c = window.console;
     var wrap = function (name, level) {
       var original = c[name];
-      c[name] = function (first) {
-        try {
-          // Nearly every call is one string: no array and no join for it.
-          if (arguments.length === 1 && typeof first === 'string') forward(level, first);
-          else forward(level, joined(arguments));
-        } catch (e) {}
-        if (typeof original === 'function') return original.apply(this, arguments);
+      if (typeof original !== 'function') original = function () {};
+      // No named parameter: with one, sloppy-mode arguments is the slow, mapped kind.
+      c[name] = function () {
+        var first = arguments[0];
+        // Nearly every call is one string: no array and no join for it.
+        if (arguments.length === 1 && typeof first === 'string') {
+          try { forward(level, first); } catch (e) {}
+          return original.call(this, first);
+        }
+        try { forward(level, joined(arguments)); } catch (e) {}
+        return original.apply(this, arguments);
       };
     };
     wrap('log', 'log');
