@@ -122,6 +122,8 @@ describe('web view faults', () => {
     });
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).not.toContain('777000111');
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
     expect(routeNames()).toEqual(['/Home', '/Reservation']);
   });
 
