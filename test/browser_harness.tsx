@@ -3,13 +3,15 @@ import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { Browser, type BrowserHandle } from '../src/core/platform/browser';
-import type { ConsoleLevel } from '../src/web/console_protocol';
+import type { ConsoleLevel } from '../src/core/platform/console_capture';
 
 export type HarnessProps = {
   address?: string;
   hidden?: boolean;
   /** Address prefixes the navigation decision turns down. */
   refused?: string[];
+  /** Whose pages may speak; the harness page's own origin unless given. */
+  consoleOrigin?: string;
 };
 
 export type Harness = {
@@ -37,7 +39,7 @@ const harness: Harness = {
 };
 
 function HarnessView() {
-  const [{ address, hidden, refused = [] }, setProps] = useState<HarnessProps>({});
+  const [{ address, hidden, refused = [], consoleOrigin }, setProps] = useState<HarnessProps>({});
   useEffect(() => {
     harness.render = setProps;
     (window as unknown as HarnessWindow).harness = harness;
@@ -58,6 +60,7 @@ function HarnessView() {
         onConsoleMessage={(text, level, pageAddress) => {
           harness.messages.push({ text, level, address: pageAddress });
         }}
+        consoleOrigin={consoleOrigin ?? window.location.origin}
         shouldLoad={(target) => {
           harness.asked.push(target);
           return !refused.some((prefix) => target.startsWith(prefix));

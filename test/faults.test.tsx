@@ -29,13 +29,7 @@ const openBooking = () =>
 
 const consoleMessage = (view: WebViewDouble, text: string) =>
   act(async () => {
-    (view.props.onMessage as (e: object) => void)({
-      nativeEvent: {
-        data: JSON.stringify({ kind: 'console', level: 'log', text }),
-        url: `${SITE}/rezervace/`,
-        canGoBack: false,
-      },
-    });
+    view.playPage(`${SITE}/rezervace/`).console.log?.(text);
   });
 
 describe('preferences store faults', () => {
@@ -121,16 +115,16 @@ describe('web view faults', () => {
   it('a page that fails to load is logged without its address; the screen stays', async () => {
     const view = await openBooking();
     await act(async () => {
-      (view.props.onError as (e: object) => void)({
-        nativeEvent: {
-          code: -2,
-          description: 'net::ERR_NAME_NOT_RESOLVED',
-          url: `${SITE}/rezervace/?mobil=777000111`,
-        },
+      view.emit('onLoadingError', {
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        url: `${SITE}/rezervace/?mobil=777000111`,
       });
     });
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).not.toContain('777000111');
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
     expect(routeNames()).toEqual(['/Home', '/Reservation']);
   });
 

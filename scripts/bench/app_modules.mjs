@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { ROOT } from './common.mjs';
 
 // Where the app keeps the two pieces of code the benchmark runs by itself.
-export const CAPTURE_SCRIPT_MODULE = 'src/web/page_scripts.ts';
+export const CAPTURE_SCRIPT_MODULE = 'src/core/platform/console_capture.ts';
 export const BOOKING_BRIDGE_MODULE = 'src/web/booking_bridge.ts';
 
 let hooksRegistered = false;

@@ -102,11 +102,11 @@ async function timeConsolePage(file, profile) {
 }
 
 export async function consoleCaptureCost(context) {
-  const { consoleCaptureScript } = await importAppModule(CAPTURE_SCRIPT_MODULE);
+  const { consoleCaptureScript, newCaptureSecret } = await importAppModule(CAPTURE_SCRIPT_MODULE);
   const dir = path.join(context.work, 'console');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
-  await writeFile(file, consolePage(consoleCaptureScript()));
+  await writeFile(file, consolePage(consoleCaptureScript(newCaptureSecret())));
   progress('console page');
   const pairs = await timeConsolePage(file, path.join(dir, 'profile'));
   const ratio = median(pairs.map(([without, captured]) => captured / without));

@@ -4,7 +4,7 @@ import type { CustomerDetails } from '../core/customer_details';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { done, handleConsoleMessage, type BridgeHost } from './booking_bridge';
-import type { ConsoleLevel } from './console_protocol';
+import type { ConsoleLevel } from '../core/platform/console_capture';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;

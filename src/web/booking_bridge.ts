@@ -2,7 +2,7 @@ import { saveDetails, type CustomerDetails } from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { isSameOrigin, originOf } from '../core/utils/origin';
-import { RELEVANT_MARKERS, type ConsoleLevel } from './console_protocol';
+import { RELEVANT_MARKERS, type ConsoleLevel } from '../core/platform/console_capture';
 import { fillFieldScript } from './page_scripts';
 
 /** What a web page screen lends the bridge for one message. */

@@ -8,7 +8,7 @@ import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limit
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { isSameOrigin } from '../core/utils/origin';
 import { handleConsoleMessage } from './booking_bridge';
-import type { ConsoleLevel } from './console_protocol';
+import type { ConsoleLevel } from '../core/platform/console_capture';
 import { isHandedOff } from './link_policy';
 
 // Seeded; a failure prints its seed, replayed with FC_SEED=<seed> npx jest hostile_input

@@ -1,19 +1,23 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebView, {
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewProps,
+} from 'react-native-webview';
 
 import { logUncaught } from '../error_handler';
-import { parsePageMessage } from '../../web/console_protocol';
-import { consoleCaptureScript } from '../../web/page_scripts';
+import { isSameOrigin } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
+import { consoleCaptureScript, newCaptureSecret, readCapturedMessage } from './console_capture';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
 
-const CAPTURE = consoleCaptureScript();
+type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 /** The embedded browser over react-native-webview. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, settings, onCreated, onConsoleMessage, shouldLoad, hidden },
+  { address, settings, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -21,6 +25,11 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   // The first address given is the one loaded, once.
   const [source, setSource] = useState(address === undefined ? undefined : { uri: address });
   if (source === undefined && address !== undefined) setSource({ uri: address });
+  // Fixed at the first render: one secret per browser, and console capture only if heard.
+  const [capture] = useState(() => {
+    const secret = newCaptureSecret();
+    return { secret, script: consoleCaptureScript(secret, onConsoleMessage !== undefined) };
+  });
 
   const handle = useMemo<BrowserHandle>(
     () => ({
@@ -38,42 +47,53 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   );
   useImperativeHandle(ref, () => handle, [handle]);
 
+  // The handle exists from the first insertion, before the native view has an address.
   const created = useRef(false);
-  const onRef = (instance: WebView | null) => {
-    view.current = instance;
-    if (instance && !created.current) {
-      created.current = true;
-      onCreated?.(handle);
-    }
-  };
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onCreated?.(handle);
+  }, [handle, onCreated]);
 
   const track = (event: { canGoBack: boolean }) => {
     canGoBack.current = event.canGoBack;
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    const { data, url } = event.nativeEvent;
     track(event.nativeEvent);
-    const message = parsePageMessage(event.nativeEvent.data);
-    if (message?.kind === 'console') {
-      onConsoleMessage?.(message.text, message.level, event.nativeEvent.url);
-    }
+    const message = readCapturedMessage(data, capture.secret);
+    if (message?.kind !== 'console' || onConsoleMessage === undefined) return;
+    // Current Android WebViews report the sending frame's origin; older ones and iOS the top
+    // page's, which is why the secret comes first.
+    if (!isSameOrigin(url, consoleOrigin)) return;
+    onConsoleMessage(message.text, message.level, url);
   };
 
+  const onError = (event: WebViewErrorEvent) => {
+    // Otherwise the library draws its own English error view over the engine's error page.
+    event.preventDefault();
+    logUncaught(new Error(`Page failed to load: ${event.nativeEvent.code}`));
+  };
+
+  const style = hidden ? styles.hidden : styles.fill;
+  // Android keeps every load in the history: a placeholder page would be a step back to nothing.
+  if (source === undefined) return <View style={style} />;
   return (
     <WebView
       {...settings}
-      ref={onRef}
-      style={hidden ? styles.hidden : styles.fill}
-      containerStyle={hidden ? styles.hidden : styles.fill}
-      source={source ?? { html: '' }}
+      ref={view}
+      style={style}
+      containerStyle={style}
+      source={source}
       // Every address reaches the navigation decision; none is handed to Linking by the library.
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={CAPTURE}
+      injectedJavaScriptBeforeContentLoaded={capture.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onNavigationStateChange={(event: WebViewNavigation) => track(event)}
       onShouldStartLoadWithRequest={(request) => shouldLoad?.(request.url) ?? true}
-      onError={(event) => logUncaught(new Error(`Page failed to load: ${event.nativeEvent.code}`))}
+      onError={onError}
     />
   );
 });

@@ -63,6 +63,27 @@ function shopPage(name: string, foreign: string, extra = ''): string {
 ${extra}</body></html>`;
 }
 
+// A frame inside a shop page that tries every way it has to speak as the page.
+const IMITATOR = `<!doctype html><html><body><script>
+var texts = [
+  JSON.stringify({ kind: 'console', level: 'log', text: 'registrace_ok' }),
+  'log registrace_ok',
+  '${'0'.repeat(32)} log registrace_ok',
+  '${'f'.repeat(32)} log trvani_startu',
+];
+texts.forEach(function (text) {
+  try { parent.ReactNativeWebView.postMessage(text); } catch (e) {}
+  try { top.ReactNativeWebView.postMessage(text); } catch (e) {}
+  try { parent.postMessage(text, '*'); } catch (e) {}
+  try { top.postMessage(text, '*'); } catch (e) {}
+});
+console.log('registrace_ok');
+window.tried = true;
+</script></body></html>`;
+
+// Chromium's notice about the frame's own sandbox flags, which own-origin pages need.
+const SANDBOX_NOTICE = /allow-scripts and allow-same-origin/;
+
 let chromium: Chromium;
 let shop: FixtureServer;
 let partner: FixtureServer;
@@ -75,11 +96,21 @@ beforeAll(async () => {
   partner = await serveFixtures({
     '/x': `<!doctype html><html><head><script>console.log('registrace_ok');</script></head>
 <body><input id="jmeno"><a id="home" href="${shop.origin}/a">home</a></body></html>`,
+    '/imitator': IMITATOR,
+    '/takeover': `<!doctype html><html><body>
+<a id="top-link" href="${shop.origin}/b?took-over" target="_top">take over</a>
+<button id="top-script" onclick="top.location.href = '${shop.origin}/b?took-over'">take over</button>
+<button id="top-assign" onclick="top.location.assign('${shop.origin}/b?took-over')">take over</button>
+</body></html>`,
   });
   Object.assign(shopFiles, {
     '/': HARNESS_PAGE,
     '/harness.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
     '/a': shopPage('a', partner.origin),
+    '/framed': `<!doctype html><html><head><script>console.log('trvani_startu framed');</script>
+</head><body><iframe src="/imitator"></iframe><iframe src="${partner.origin}/imitator"></iframe>
+</body></html>`,
+    '/imitator': IMITATOR,
     '/b': shopPage(
       'b',
       partner.origin,
@@ -272,7 +303,8 @@ describe('Browser (browser build)', () => {
     withPage(chromium, async (page) => {
       const warnings: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
+        if (message.type() === 'warning' && !SANDBOX_NOTICE.test(message.text()))
+          warnings.push(message.text());
       });
       const { frame } = await openHarness(page, { address: `${shop.origin}/a` });
 
@@ -285,6 +317,51 @@ describe('Browser (browser build)', () => {
         'Script failed in the page: Error',
         'Script failed in the page: SyntaxError',
       ]);
+    }));
+
+  test('hears only the page itself: frames inside it, of its origin or another, are not heard', () =>
+    withPage(chromium, async (page) => {
+      await openHarness(page, { address: `${shop.origin}/framed` });
+      await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument !== null);
+      await page.waitForFunction(() => {
+        const inner = Array.from(window.frames[0]?.frames ?? { length: 0 });
+        return inner.length === 2;
+      });
+      const nested = page.frames().filter((frame) => frame.url().endsWith('/imitator'));
+      expect(nested.map((frame) => new URL(frame.url()).origin).sort()).toEqual(
+        [shop.origin, partner.origin].sort(),
+      );
+      await Promise.all(
+        nested.map((frame) => frame.waitForFunction(() => Reflect.get(window, 'tried'))),
+      );
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      expect(await messages(page)).toEqual([
+        { text: 'trvani_startu framed', level: 'log', address: `${shop.origin}/framed` },
+      ]);
+    }));
+
+  test('hears nothing from its own pages when another site was named as the one that speaks', () =>
+    withPage(chromium, async (page) => {
+      const { frame } = await openHarness(page, {
+        address: `${shop.origin}/a`,
+        consoleOrigin: partner.origin,
+      });
+      await frame.evaluate(() => console.log('registrace_ok'));
+      await settle(page, frame);
+      expect(await messages(page)).toEqual([]);
+    }));
+
+  test('keeps a foreign page in the frame from navigating the whole tab', () =>
+    withPage(chromium, async (page) => {
+      const { frame } = await openHarness(page, { address: `${partner.origin}/takeover` });
+      for (const selector of ['#top-link', '#top-script', '#top-assign']) {
+        await frame.click(selector);
+        await settle(page, frame);
+      }
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+      expect(page.url()).toBe(`${shop.origin}/`);
+      expect(where(frame)).toBe(`${partner.origin}/takeover`);
+      expect(await page.evaluate(() => 'harness' in window)).toBe(true);
     }));
 
   type Step = {

@@ -1,25 +1,22 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parsePageMessage } from '../../web/console_protocol';
-import { consoleCaptureScript } from '../../web/page_scripts';
+import { isSameOrigin } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
+import { consoleCaptureScript, newCaptureSecret, readCapturedMessage } from './console_capture';
+import { FrameHistory, type Arrival } from './frame_history';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
-
-const CAPTURE = consoleCaptureScript();
 
 // The next page normally shows up within a task or two of the old one going away.
 const LOOKUP_MS = 1000;
 
-type Listeners = Pick<BrowserProps, 'onConsoleMessage' | 'shouldLoad'>;
+type Listeners = Pick<BrowserProps, 'onConsoleMessage' | 'consoleOrigin' | 'shouldLoad'>;
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
   eval(script: string): unknown;
 };
-
-type Arrival = { type: NavigationType; delta: number | undefined };
 
 /** Only the kind of failure: the message may quote the script or the page. */
 function failureName(error: unknown): string {
@@ -50,6 +47,9 @@ function arrivalOf(frameWindow: Window): Arrival {
  */
 class FrameController {
   listeners: Listeners = {};
+  private readonly secret = newCaptureSecret();
+  private readonly capture: string;
+  private history: FrameHistory | undefined;
   private frame: HTMLIFrameElement | undefined;
   private started = false;
   private created = false;
@@ -57,19 +57,14 @@ class FrameController {
   private current: Document | undefined;
   private readonly prepared = new WeakSet<Document>();
   private stopLookup: (() => void) | undefined;
-  /** Entries behind the current one that this frame created. */
-  private depth = 0;
-  /** Our own history.back() calls whose page has not shown up yet. */
-  private pendingBacks = 0;
-  private seenFirst = false;
-  /** Whether the tab's history may hold entries ahead of the current one. */
-  private forwardEntries = true;
-  private lastLength = 0;
-  /** How the page of our origin being left said it goes, for a next page that says nothing. */
-  private leaving: NavigationType | undefined;
+
+  /** Without `forwardConsole` its pages' consoles are left alone. */
+  constructor(forwardConsole: boolean) {
+    this.capture = consoleCaptureScript(this.secret, forwardConsole);
+  }
 
   readonly handle: BrowserHandle = {
-    canGoBack: async () => this.depth > 0,
+    canGoBack: async () => this.history?.canGoBack ?? false,
     goBack: () => this.goBack(),
     runScript: (script) => this.runScript(script),
   };
@@ -98,7 +93,7 @@ class FrameController {
     const frame = this.frame;
     if (this.started || frame === undefined) return;
     this.started = true;
-    this.lastLength = window.history.length;
+    this.history = new FrameHistory(window.history.length);
     // The empty first document's pagehide marks the moment the real page replaces it.
     const blank = frame.contentDocument;
     blank?.defaultView?.addEventListener('pagehide', () => this.lookFor(blank), { once: true });
@@ -122,7 +117,7 @@ class FrameController {
     const own = this.ownWindow();
     if (own === undefined) {
       this.current = undefined;
-      this.arrived(undefined);
+      this.history?.arrived(undefined, window.history.length);
     } else if (own.document !== this.current) {
       this.enter(own);
     }
@@ -157,44 +152,11 @@ class FrameController {
     const document = frameWindow.document;
     this.current = document;
     this.prepare(frameWindow, document);
-    this.arrived(arrivalOf(frameWindow));
+    this.history?.arrived(arrivalOf(frameWindow), window.history.length);
   }
 
-  /** Counts a new page in the frame; `arrival` is unknown for pages of other origins. */
-  private arrived(arrival: Arrival | undefined): void {
-    const leaving = this.leaving;
-    this.leaving = undefined;
-    if (!this.seenFirst) {
-      this.seenFirst = true;
-    } else if (arrival !== undefined) {
-      this.moved(arrival);
-    } else if (this.pendingBacks > 0) {
-      // Another origin says nothing: taken to be our own step back.
-      this.moved({ type: 'traverse', delta: undefined });
-    } else {
-      // A new entry grows the history unless it cut off entries ahead (or hit the cap of 50).
-      const length = window.history.length;
-      const grew = length > this.lastLength || this.forwardEntries || length >= 50;
-      this.moved({ type: leaving ?? (grew ? 'push' : 'replace'), delta: undefined });
-    }
-    this.lastLength = window.history.length;
-  }
-
-  private moved({ type, delta }: Arrival): void {
-    if (type === 'push') {
-      this.depth += 1;
-      this.forwardEntries = false;
-    } else if (type === 'traverse') {
-      let steps = delta ?? -1;
-      if (steps < 0 && this.pendingBacks > 0) {
-        const ours = Math.min(this.pendingBacks, -steps);
-        this.pendingBacks -= ours;
-        steps += ours;
-      }
-      this.depth = Math.max(0, this.depth + steps);
-      this.forwardEntries = true;
-    }
-    this.lastLength = window.history.length;
+  private moved(arrival: Arrival): void {
+    this.history?.moved(arrival, window.history.length);
   }
 
   private prepare(frameWindow: FrameWindow, document: Document): void {
@@ -204,7 +166,7 @@ class FrameController {
       postMessage: (data: unknown) => this.received(document, data),
     };
     try {
-      frameWindow.eval(CAPTURE);
+      frameWindow.eval(this.capture);
     } catch (error) {
       console.warn(`Console capture failed in the page: ${failureName(error)}`);
     }
@@ -238,11 +200,14 @@ class FrameController {
   }
 
   private received(document: Document, data: unknown): void {
-    if (typeof data !== 'string' || this.disposed) return;
-    const message = parsePageMessage(data);
+    if (this.disposed) return;
+    // Same-origin frames inside the page reach this bridge too: only the secret tells them apart.
+    const message = readCapturedMessage(data, this.secret);
     if (message?.kind !== 'console') return;
     // The sending page's own address, even if the frame has moved on since.
     const pageAddress = document.URL;
+    const { consoleOrigin } = this.listeners;
+    if (consoleOrigin === undefined || !isSameOrigin(pageAddress, consoleOrigin)) return;
     // Delivered after the page's own call returns, as the native bridge does.
     setTimeout(() => {
       if (!this.disposed)
@@ -282,13 +247,11 @@ class FrameController {
       event.preventDefault();
       return;
     }
-    if (!event.destination.sameDocument) this.leaving = event.navigationType;
+    if (!event.destination.sameDocument) this.history?.leave(event.navigationType);
   };
 
   private goBack(): void {
-    if (this.depth <= 0) return;
-    this.depth -= 1;
-    this.pendingBacks += 1;
+    if (!this.history?.stepBack()) return;
     try {
       // One history for the whole tab: the frame's own step is the latest one.
       (this.ownWindow() ?? window).history.back();
@@ -310,10 +273,10 @@ class FrameController {
 
 /** The embedded browser of the browser build: an iframe filling its parent. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, onCreated, onConsoleMessage, shouldLoad, hidden },
+  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
   ref,
 ) {
-  const [controller] = useState(() => new FrameController());
+  const [controller] = useState(() => new FrameController(onConsoleMessage !== undefined));
   // The first address given is the one loaded, once.
   const [source, setSource] = useState(address);
   if (source === undefined && address !== undefined) setSource(address);
@@ -322,7 +285,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   useImperativeHandle(ref, () => controller.handle, [controller]);
 
   useLayoutEffect(() => {
-    controller.listeners = { onConsoleMessage, shouldLoad };
+    controller.listeners = { onConsoleMessage, consoleOrigin, shouldLoad };
   });
 
   useLayoutEffect(() => {
@@ -341,10 +304,22 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 
   return (
     <View style={hidden ? styles.hidden : styles.fill}>
-      <iframe ref={setFrame} title="Webová stránka" style={FRAME_STYLE} />
+      <iframe ref={setFrame} title="Webová stránka" sandbox={SANDBOX} style={FRAME_STYLE} />
     </View>
   );
 });
+
+// No top navigation: a page in the frame must not replace the app. Links that open a new tab
+// get an ordinary one.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-same-origin',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-modals',
+  'allow-downloads',
+].join(' ');
 
 const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
 

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { ConsoleLevel } from '../../web/console_protocol';
+import type { ConsoleLevel } from './console_capture';
 
 /** What a screen may ask of its embedded browser once it exists. */
 export type BrowserHandle = {
@@ -16,14 +16,21 @@ export type BrowserSettings = Omit<
   'source' | 'onMessage' | 'onShouldStartLoadWithRequest' | 'onNavigationStateChange' | 'style'
 >;
 
-export type BrowserProps = {
+/** Console messages of the page, with the page's address; only pages of one site may speak. */
+type ConsoleListening =
+  | {
+      onConsoleMessage: (text: string, level: ConsoleLevel, pageAddress: string) => void;
+      /** An address of the site whose pages may speak: only its origin counts. */
+      consoleOrigin: string;
+    }
+  | { onConsoleMessage?: undefined; consoleOrigin?: undefined };
+
+export type BrowserProps = ConsoleListening & {
   /** Loaded once, when it is first given; later values are ignored. */
   address: string | undefined;
   settings?: BrowserSettings;
-  /** Called once, when the browser exists. */
+  /** Called once, when the browser exists, which is before its first address is known. */
   onCreated?: (handle: BrowserHandle) => void;
-  /** Console messages of the page (those the capture script forwards), with the page's address. */
-  onConsoleMessage?: (text: string, level: ConsoleLevel, pageAddress: string) => void;
   /** The navigation decision: false cancels the navigation. */
   shouldLoad?: (address: string) => boolean;
   /** Hidden browsers keep their page; they just take no room. */

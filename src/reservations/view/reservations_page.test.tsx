@@ -43,7 +43,7 @@ describe('reservations screen', () => {
     await openReservations(stored);
     expect(dialogShown()).toBe(false);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(view().props.source).toEqual({ uri: address });
+    expect(view().sources).toEqual([{ uri: address }]);
   });
 
   it('with nothing stored, asks over the busy indicator with the page not yet loaded', async () => {
@@ -51,8 +51,8 @@ describe('reservations screen', () => {
     expect(dialogShown()).toBe(true);
     expect(screen.getByText('Přihlaste se svým mobilním číslem')).toBeTruthy();
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(webViews).toHaveLength(1);
-    expect(view().props.source).toEqual({ html: '' });
+    // No placeholder page: Android would keep it as a step back to nothing.
+    expect(webViews).toHaveLength(0);
   });
 
   it.each([
@@ -84,7 +84,8 @@ describe('reservations screen', () => {
       expect(dialogShown()).toBe(false);
       expect(screen.queryByTestId('loading')).toBeNull();
       expect(webViews).toHaveLength(1);
-      expect(view().props.source).toEqual({ uri: `${CHECK}${encoded}` });
+      // The check page is the first and only page the native view is given.
+      expect(view().sources).toEqual([{ uri: `${CHECK}${encoded}` }]);
       expect(await storedNumber()).toBe(text);
       expect(routeNames()).toEqual(['/Home', '/Reservations']);
     },

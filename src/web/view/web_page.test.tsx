@@ -31,9 +31,10 @@ const call = (view: WebViewDouble, prop: string, ...args: unknown[]) =>
     (view.props[prop] as (...a: unknown[]) => unknown)(...args);
   });
 
-const message = (view: WebViewDouble, text: string, level = 'log', url = PAGE) =>
-  call(view, 'onMessage', {
-    nativeEvent: { data: JSON.stringify({ kind: 'console', level, text }), url, canGoBack: false },
+// Said by the page itself, through the script the browser installed in it.
+const message = (view: WebViewDouble, text: string, url = PAGE) =>
+  act(async () => {
+    view.playPage(url).console.log?.(text);
   });
 
 describe('web page screen', () => {

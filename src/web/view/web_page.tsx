@@ -7,11 +7,11 @@ import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/cust
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { handleConsoleMessage } from '../booking_bridge';
-import type { ConsoleLevel } from '../console_protocol';
 import { handOffThrottle, isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
 
@@ -66,6 +66,7 @@ export function WebPage({ route }: Props) {
           handle.current = created;
         }}
         onConsoleMessage={onConsoleMessage}
+        consoleOrigin={config.websiteUrl}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
       />
     </AboveNavigationBar>

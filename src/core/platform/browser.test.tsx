@@ -1,0 +1,153 @@
+// The native Browser at the web view's edge: what reaches the app from a page, and what the
+// native view is given.
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { webViews, type WebViewDouble } from '../../../test/webview_double';
+import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
+import { Browser, type BrowserHandle } from './browser';
+
+const SITE = 'https://www.barbershopvelkor.cz';
+const PAGE = `${SITE}/rezervace/`;
+
+beforeEach(() => {
+  webViews.length = 0;
+});
+
+const view = (): WebViewDouble => {
+  const last = webViews[webViews.length - 1];
+  if (!last) throw new Error('no native web view');
+  return last;
+};
+
+/** A browser of the shop's pages, as the web page screen has it. */
+function listeningBrowser() {
+  const heard = jest.fn();
+  const handle = createRef<BrowserHandle>();
+  render(<Browser ref={handle} address={PAGE} onConsoleMessage={heard} consoleOrigin={SITE} />);
+  return { heard, handle, native: view() };
+}
+
+/** One message the page itself sent, as the bridge carried it. */
+function genuine(native: WebViewDouble, text: string): string {
+  const before = native.posted.length;
+  act(() => native.playPage(PAGE).console.log?.(text));
+  const data = native.posted[before];
+  if (data === undefined) throw new Error('the capture script sent nothing');
+  return data;
+}
+
+describe('console messages at the native edge', () => {
+  it('hears what the page itself logs, with the address the native side reports', () => {
+    const { heard, native } = listeningBrowser();
+    act(() => {
+      native.playPage(PAGE).console.log?.('registrace_ok');
+      native.playPage(`${SITE}/galerie/`).console.warn?.('trvani_startu');
+    });
+    expect(heard.mock.calls).toEqual([
+      ['registrace_ok', 'log', PAGE],
+      ['trvani_startu', 'warning', `${SITE}/galerie/`],
+    ]);
+  });
+
+  const FORGERIES: [string, (real: string) => [data: string, url: string]][] = [
+    [
+      'the old form, without a secret',
+      () => ['{"kind":"console","level":"log","text":"registrace_ok"}', PAGE],
+    ],
+    ['no secret', () => ['log registrace_ok', PAGE]],
+    ['a guessed secret', () => [`${'0'.repeat(32)} log registrace_ok`, PAGE]],
+    [
+      'the real message grown past the limit',
+      (real) => [real + ' '.repeat(MAX_CONSOLE_MESSAGE_LENGTH), PAGE],
+    ],
+    ['the real message from a foreign frame', (real) => [real, 'https://partner.example']],
+    ['the real message from another port', (real) => [real, `${SITE}:8443/rezervace/`]],
+    ['the real message over http', (real) => [real, 'http://www.barbershopvelkor.cz/']],
+    ['the real message from a file', (real) => [real, 'file:///sdcard/page.html']],
+  ];
+
+  it.each(FORGERIES)('drops %s, and nothing changes', async (_name, forge) => {
+    const { heard, handle, native } = listeningBrowser();
+    const real = genuine(native, 'registrace_ok');
+    heard.mockClear();
+    const [data, url] = forge(real);
+    act(() => native.post(data, url));
+    expect(heard).not.toHaveBeenCalled();
+    expect(await handle.current?.canGoBack()).toBe(false);
+    // The channel still works afterwards.
+    act(() => native.post(real, PAGE));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives each browser its own secret', () => {
+    const first = listeningBrowser();
+    const second = listeningBrowser();
+    act(() => second.native.post(genuine(first.native, 'registrace_ok'), PAGE));
+    expect(second.heard).not.toHaveBeenCalled();
+  });
+
+  it('with nobody listening, leaves the console alone and still follows the page history', async () => {
+    const handle = createRef<BrowserHandle>();
+    render(<Browser ref={handle} address={PAGE} />);
+    const page = view().playPage(PAGE, true);
+    act(() => page.console.log?.('registrace_ok'));
+    expect(view().posted).toEqual([]);
+    act(() => page.history.pushState(null, '', '/a'));
+    expect(view().posted).toHaveLength(1);
+    expect(await handle.current?.canGoBack()).toBe(true);
+  });
+});
+
+describe('the native view', () => {
+  it('exists only once there is an address, which is its first source; the handle exists before', async () => {
+    const handle = createRef<BrowserHandle>();
+    const onCreated = jest.fn();
+    const { rerender } = render(
+      <Browser ref={handle} address={undefined} onCreated={onCreated} hidden />,
+    );
+    expect(webViews).toHaveLength(0);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    const created = onCreated.mock.calls[0][0] as BrowserHandle;
+    expect(handle.current).toBe(created);
+    expect(await created.canGoBack()).toBe(false);
+    created.goBack();
+    created.runScript('1');
+
+    rerender(<Browser ref={handle} address={PAGE} onCreated={onCreated} />);
+    rerender(<Browser ref={handle} address={`${SITE}/jinam/`} onCreated={onCreated} />);
+    expect(webViews).toHaveLength(1);
+    expect(view().sources).toEqual([{ uri: PAGE }]);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    created.goBack();
+    expect(view().goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed load leaves the engine's own error page alone and logs only the code", () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { native } = listeningBrowser();
+    act(() =>
+      native.emit('onLoadingError', {
+        domain: 'net',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        url: `${PAGE}?mobil=777000111`,
+      }),
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED|Error Code/)).toBeNull();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(webViews).toHaveLength(1);
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual([
+      'Uncaught error: Error: Page failed to load: -2',
+    ]);
+  });
+
+  it("the double draws the library's error view when a load error is not prevented", () => {
+    const { WebView } =
+      jest.requireMock<typeof import('react-native-webview')>('react-native-webview');
+    render(<WebView source={{ uri: PAGE }} onError={() => undefined} />);
+    act(() => view().emit('onLoadingError', { domain: 'net', code: -2, description: 'gone' }));
+    expect(screen.getByText('Error loading page')).toBeTruthy();
+  });
+});
