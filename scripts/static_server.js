@@ -70,9 +70,9 @@ function createStaticHandler(root, { spa = false, cacheControl = 'no-cache' } = 
     dev: false,
     etag: true,
     single: spa,
-    // No route of the app has a backslash, a NUL or an escape that decoding leaves (%2F):
-    // such paths get a 404, not the app.
-    ignores: [/[\\\0%]/],
+    // No route of the app has a dot name, a backslash, a NUL or an escape that decoding leaves
+    // (%2F): such paths get a 404, not the app.
+    ignores: [/\/\.|[\\\0%]/],
     // Precompressed siblings (precompress below) go to clients that accept them.
     gzip: true,
     brotli: true,
