@@ -62,8 +62,8 @@ function foreignPage(shopUrl) {
 
 /** @param {string} shopUrl */
 function offerPage(shopUrl) {
-  // Frame-busting, as some sites do: the whole tab would become this page. Browsers let a frame
-  // do that only after a tap inside it, hence the button as well as the attempt on load.
+  // Frame-busting, as some sites do: the whole tab would become this page. Some browsers let a
+  // frame do that only after a tap inside it, hence the button as well as the attempt on load.
   return partnerDocument(
     'Nabídka partnera',
     `<h1>Nabídka partnera</h1>
