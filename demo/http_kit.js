@@ -131,7 +131,9 @@ function guarded(name, handler) {
     Promise.resolve()
       .then(() => handler(req, res))
       .catch((error) => {
-        if (res.headersSent) {
+        // A visitor who hung up (or was cut off for dawdling) has nobody left to answer, and
+        // nothing went wrong here that the log should show.
+        if (res.headersSent || req.socket.destroyed) {
           res.destroy();
           return;
         }

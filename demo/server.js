@@ -20,7 +20,7 @@ const { guarded } = require('./http_kit');
 const { foreignHandler, shopHandler } = require('./routes');
 const { createStaticHandler, listen, stop } = require('../scripts/static_server');
 
-// Enough for a browser's handful of parallel connections, several times over.
+// Roomy for a person with a browser, tight for a script that floods or dawdles.
 const LIMITS = {
   maxBookings: 1000,
   maxBookingsPerNumber: 20,
@@ -107,4 +107,4 @@ async function startDemo({
   };
 }
 
-module.exports = { startDemo, BODY_LIMIT, LIMITS };
+module.exports = { startDemo, BODY_LIMIT };

@@ -549,6 +549,7 @@ describe('hostile requests', () => {
   ];
 
   it.each(cases)('$name', async (hostile) => {
+    const logged = jest.spyOn(console, 'error');
     const { status, text, includes } = hostile;
     const reply =
       'visit' in hostile
@@ -558,6 +559,8 @@ describe('hostile requests', () => {
     expect(reply.body).not.toContain(SECRET);
     if (text !== undefined) expect(reply.body).toBe(text);
     if (includes !== undefined) expect(reply.body).toContain(includes);
+    // A careless visitor is no fault of the server's: no stack traces in its log.
+    expect(logged).not.toHaveBeenCalled();
     expect((await request(demo.shopUrl, '/cenik-app')).status).toBe(200);
   });
 

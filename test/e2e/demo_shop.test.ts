@@ -45,6 +45,13 @@ describe('the shop pages', () => {
     const shown = await footer.innerText();
     for (const line of hours) expect(shown).toContain(line.trim());
   });
+
+  it('give the tab the app badge as its icon', async () => {
+    const icon = await page.request.get(`${demo.shopUrl}/favicon.ico`);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    expect((await icon.body()).subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
 });
 
 describe('a partner page that wants the whole tab', () => {
