@@ -3,29 +3,28 @@
 /* global __dirname */
 
 // `npm run demo`: exports the app for the browser with the demo shop's addresses baked in and
-// serves both. PORT (8080) and FOREIGN_PORT (8081) choose the ports; DEMO_SKIP_EXPORT=1 or
-// --skip-export serves the previous build again. DEMO_BUILD_DIR moves the build.
+// serves both. PORT (8080) and FOREIGN_PORT (8081) choose the ports.
 //
+// Each run exports into a private folder of its own under the system temp folder and removes it
+// on exit, so two demos on one machine never serve each other's build. DEMO_BUILD_DIR names a
+// folder to keep instead; DEMO_SKIP_EXPORT=1 or --skip-export then serves the build in it again.
 // The build lives outside the repository on purpose: it carries the run's token inlined.
 //
 // End-to-end tests reuse the parts:
-//   const demo = await runDemo({ port: 0, foreignPort: 0, buildDir });  // servers, export, serve
-//   await exportWebBuild({ outDir, shopUrl, token });                   // the export alone
+//   const demo = await runDemo({ port: 0, foreignPort: 0 });  // servers, export, serve
+//   await exportWebBuild({ outDir, shopUrl, token });         // the export alone
 
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { precompress } = require('../scripts/static_server');
 const { startDemo } = require('./server');
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 const TOKEN_FORM = /^[0-9a-f]{32}$/;
 const OUTPUT_KEPT = 8000;
-
-function defaultBuildDir() {
-  return path.join(os.tmpdir(), 'barber-shop-velkor-demo');
-}
 
 /**
  * Runs `expo export` for the web. The bundler cache is cleared every time: the addresses and the
@@ -113,7 +112,9 @@ function readBuildInfo(file) {
 
 /**
  * Starts the servers first (port 0 only becomes a real port then), exports the app with the
- * actual shop URL, then serves the build. A reused build keeps the token it was made with.
+ * actual shop URL, then serves the build. Without buildDir the build goes to a fresh private
+ * folder that close() removes; a given buildDir is kept, and a reused build keeps the token it
+ * was made with.
  * @param {{ port?: number, foreignPort?: number, host?: string, buildDir?: string,
  *   skipExport?: boolean, quiet?: boolean }} [options]
  */
@@ -121,11 +122,34 @@ async function runDemo({
   port = 8080,
   foreignPort = 8081,
   host = '127.0.0.1',
-  buildDir = defaultBuildDir(),
+  buildDir,
   skipExport = false,
   quiet = false,
 } = {}) {
-  ensurePrivateDir(buildDir);
+  if (buildDir === undefined && skipExport) {
+    throw new Error('DEMO_SKIP_EXPORT serves the build kept in DEMO_BUILD_DIR; set both.');
+  }
+  const ownDir =
+    buildDir === undefined ? fs.mkdtempSync(path.join(os.tmpdir(), 'velkor-demo-')) : undefined;
+  const removeBuild = () => {
+    if (ownDir !== undefined) fs.rmSync(ownDir, { recursive: true, force: true });
+  };
+  try {
+    const dir = ownDir ?? /** @type {string} */ (buildDir);
+    if (ownDir === undefined) ensurePrivateDir(dir);
+    const demo = await serveBuild({ port, foreignPort, host, buildDir: dir, skipExport, quiet });
+    return { ...demo, removeBuild, close: () => demo.close().finally(removeBuild) };
+  } catch (error) {
+    removeBuild();
+    throw error;
+  }
+}
+
+/**
+ * @param {{ port: number, foreignPort: number, host: string, buildDir: string,
+ *   skipExport: boolean, quiet: boolean }} options
+ */
+async function serveBuild({ port, foreignPort, host, buildDir, skipExport, quiet }) {
   const appDir = path.join(buildDir, 'web');
   const infoFile = path.join(buildDir, 'build.json');
 
@@ -154,8 +178,10 @@ async function runDemo({
         );
       }
     } else {
-      // A half-written build must not be mistaken for a reusable one.
+      // A half-written build must not be mistaken for a reusable one, and no file of an
+      // earlier build (its compressed copies included) may outlive it.
       fs.rmSync(infoFile, { force: true });
+      fs.rmSync(appDir, { recursive: true, force: true });
       await exportWebBuild({
         outDir: appDir,
         shopUrl: demo.shopUrl,
@@ -163,6 +189,7 @@ async function runDemo({
         cacheDir: path.join(buildDir, 'tmp'),
         quiet,
       });
+      await precompress(appDir);
       fs.writeFileSync(infoFile, JSON.stringify({ shopUrl: demo.shopUrl, token }), {
         mode: 0o600,
       });
@@ -172,7 +199,7 @@ async function runDemo({
     await demo.close();
     throw error;
   }
-  return { ...demo, token, appDir };
+  return { ...demo, token, appDir, buildDir };
 }
 
 /**
@@ -202,6 +229,9 @@ async function main() {
   });
   console.log(`Demo shop: ${demo.shopUrl}/ (open it in a browser)`);
   console.log(`Partner site: ${demo.foreignUrl}/`);
+  console.log('Ctrl+C stops the demo.');
+  // Whatever ends the process, a private build goes with it.
+  process.once('exit', demo.removeBuild);
   const shutDown = () => {
     demo.close().then(() => process.exit(0));
   };
@@ -216,4 +246,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { exportWebBuild, runDemo, startDemo, defaultBuildDir };
+module.exports = { exportWebBuild, runDemo, startDemo };

@@ -2,9 +2,12 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
+import { precompress } from '../scripts/static_server';
 import { BODY_LIMIT, startDemo } from './server';
 
 type Demo = Awaited<ReturnType<typeof startDemo>>;
@@ -15,6 +18,14 @@ type RequestOptions = { method?: string; headers?: Record<string, string>; body?
 const TOKEN = randomBytes(16).toString('hex');
 const SECRET = 'OUTSIDE-THE-BUILD';
 const APP_MARKER = 'VELKOR-APP-SHELL';
+
+// Tight enough for a test to wait them out.
+const LIMITS = {
+  headersTimeoutMs: 800,
+  requestTimeoutMs: 1600,
+  maxConnections: 6,
+  maxBookingsPerNumber: 3,
+};
 
 // The raw path goes out exactly as written: fetch() would normalise "..", "%2e%2e" and "\".
 function request(base: string, target: string, options: RequestOptions = {}): Promise<Reply> {
@@ -32,13 +43,21 @@ function request(base: string, target: string, options: RequestOptions = {}): Pr
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const body =
+            encoding === 'br'
+              ? zlib.brotliDecompressSync(raw)
+              : encoding === 'gzip'
+                ? zlib.gunzipSync(raw)
+                : raw;
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: body.toString('utf8'),
+          });
+        });
         res.on('error', reject);
       },
     );
@@ -82,9 +101,21 @@ function hrefOf(html: string, id: string): string | undefined {
   return match?.[1]?.replace(/&amp;/g, '&');
 }
 
+const ENTRY = '/_expo/static/js/web/entry-1a2b.js';
+// Big enough to be worth compressing.
+const ENTRY_TEXT = `run('Dobrý den');\n`.repeat(200);
+
 let tmp: string;
 let appDir: string;
 let demo: Demo;
+
+/** A build of one page and nothing else. */
+function bareBuild(name: string): string {
+  const dir = path.join(tmp, name);
+  fs.mkdirSync(dir);
+  fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>${APP_MARKER}</title>`);
+  return dir;
+}
 
 beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velkor-demo-test-'));
@@ -92,13 +123,13 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.mkdirSync(path.join(appDir, 'assets'));
   fs.writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>${APP_MARKER}</title>`);
-  fs.writeFileSync(path.join(appDir, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), 'run();');
+  fs.writeFileSync(path.join(appDir, ENTRY), ENTRY_TEXT);
   fs.writeFileSync(path.join(appDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(appDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
-  // What a traversal would be after: a file right next to the build, and a link out of it.
+  await precompress(appDir);
+  // What a traversal would be after: a file right next to the build.
   fs.writeFileSync(path.join(tmp, 'package.json'), `{"name":"${SECRET}"}`);
-  fs.symlinkSync(path.join(tmp, 'package.json'), path.join(appDir, 'odkaz.json'));
-  demo = await startDemo({ appDir, token: TOKEN, port: 0, foreignPort: 0 });
+  demo = await startDemo({ appDir, token: TOKEN, port: 0, foreignPort: 0, ...LIMITS });
 });
 
 afterAll(async () => {
@@ -109,7 +140,7 @@ afterAll(async () => {
 describe('the browser build', () => {
   it.each([
     ['/', 'text/html', APP_MARKER],
-    ['/_expo/static/js/web/entry-1a2b.js', 'text/javascript', 'run();'],
+    [ENTRY, 'text/javascript', "run('Dobrý den');"],
     ['/assets/logo.png', 'image/png', 'PNG'],
     ['/favicon.ico', 'image/x-icon', ''],
     ['/rezervace-v-aplikaci/detail', 'text/html', APP_MARKER],
@@ -120,6 +151,50 @@ describe('the browser build', () => {
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.body).toContain(content);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('compresses text for a client that accepts %s', async (accepted, encoding) => {
+    const reply = await request(demo.shopUrl, ENTRY, { headers: { 'Accept-Encoding': accepted } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.body).toBe(ENTRY_TEXT);
+  });
+
+  it('stands the app badge in for a build without a favicon', async () => {
+    const bare = await startDemo({
+      appDir: bareBuild('bare'),
+      token: TOKEN,
+      port: 0,
+      foreignPort: 0,
+    });
+    try {
+      const reply = await request(bare.shopUrl, '/favicon.ico');
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/png');
+      expect(reply.body.slice(1, 4)).toBe('PNG');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('refuses a build with a link out of it before serving anything', async () => {
+    const linked = bareBuild('linked');
+    fs.symlinkSync(path.join(tmp, 'package.json'), path.join(linked, 'odkaz.json'));
+    await expect(
+      startDemo({ appDir: linked, token: TOKEN, port: 0, foreignPort: 0 }),
+    ).rejects.toThrow(/symbolic link/);
+    const early = await startDemo({ token: TOKEN, port: 0, foreignPort: 0 });
+    try {
+      expect(() => early.setAppDir(linked)).toThrow(/symbolic link/);
+      expect((await request(early.shopUrl, '/odkaz.json')).status).toBe(503);
+    } finally {
+      await early.close();
+    }
   });
 
   it('answers 404 for a missing file instead of the app shell', async () => {
@@ -286,6 +361,63 @@ describe('bookings', () => {
   });
 });
 
+/** Writes `head` and nothing more; the answer's status, 0 when the server hung up silently. */
+function rawVisit(head: string): Promise<Reply> {
+  const { hostname, port } = new URL(demo.shopUrl);
+  return new Promise((resolve) => {
+    let text = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(head));
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      resolve({ status, headers: {}, body: text });
+    });
+  });
+}
+
+/** A request while `maxConnections` idle connections are open; then they leave. */
+async function visitInACrowd(): Promise<Reply> {
+  const { hostname, port } = new URL(demo.shopUrl);
+  const crowd = await Promise.all(
+    Array.from(
+      { length: LIMITS.maxConnections },
+      () =>
+        new Promise<net.Socket>((resolve) => {
+          const socket = net.connect(Number(port), hostname, () => resolve(socket));
+          socket.on('error', () => undefined);
+        }),
+    ),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const reply = await request(demo.shopUrl, '/cenik-app').catch(() => ({
+    status: 0,
+    headers: {},
+    body: '',
+  }));
+  for (const socket of crowd) socket.destroy();
+  // The server counts a connection until it has seen it close.
+  for (let tries = 0; tries < 50; tries += 1) {
+    if ((await request(demo.shopUrl, '/cenik-app').catch(() => undefined))?.status === 200) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return reply;
+}
+
+/** One booking more than a number may keep; another number is still welcome. */
+async function floodOneNumber(): Promise<Reply> {
+  const mobil = '602999000';
+  for (let i = 0; i < LIMITS.maxBookingsPerNumber; i += 1) {
+    expect((await postBooking(demo, booking({ mobil, jmeno: `Host${i}` }))).status).toBe(201);
+  }
+  const refused = await postBooking(demo, booking({ mobil, jmeno: 'Navic' }));
+  expect((await postBooking(demo, booking({ mobil: '602999001' }))).status).toBe(201);
+  const page = await checkPage(demo, mobil);
+  expect(page.body).toContain('Host0');
+  expect(page.body).not.toContain('Navic');
+  return refused;
+}
+
 describe('hostile requests', () => {
   const check = '/reservation/check.php';
   const post = (body: string, headers: Record<string, string> = JSON_HEADERS) => ({
@@ -295,14 +427,48 @@ describe('hostile requests', () => {
   });
   const api = '/rezervace/api/rezervace';
   const bad = { hash: 'Neplatný přístupový klíč' };
+  const noAlbum = 'Album nenalezeno';
   type Case = {
     name: string;
-    target: string;
-    options?: RequestOptions;
     status: number | number[];
     text?: string;
-  };
+    includes?: string;
+  } & ({ target: string; options?: RequestOptions } | { visit: () => Promise<Reply> });
   const cases: Case[] = [
+    {
+      name: 'album __proto__',
+      target: '/foto-app?album=__proto__',
+      status: 404,
+      includes: noAlbum,
+    },
+    {
+      name: 'album constructor',
+      target: '/foto-app?album=constructor',
+      status: 404,
+      includes: noAlbum,
+    },
+    { name: 'album toString', target: '/foto-app?album=toString', status: 404, includes: noAlbum },
+    {
+      name: 'headers that never end',
+      visit: () => rawVisit('GET /cenik-app HTTP/1.1\r\nHost: demo\r\nX-Slow: 1\r\n'),
+      status: 408,
+    },
+    {
+      name: 'a body that never ends',
+      visit: () =>
+        rawVisit(
+          `POST ${'/rezervace/api/rezervace'} HTTP/1.1\r\nHost: demo\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"datum":',
+        ),
+      status: [408, 0],
+    },
+    { name: 'a crowd of idle connections', visit: visitInACrowd, status: 0 },
+    {
+      name: 'a flood of bookings on one number',
+      visit: floodOneNumber,
+      status: 429,
+      text: 'Na toto číslo je už uložen nejvyšší povolený počet rezervací.',
+    },
     { name: 'bad escape in the query', target: `${check}?hash=%ZZ`, status: 400 },
     {
       name: 'bad escape in the number',
@@ -375,7 +541,6 @@ describe('hostile requests', () => {
     { name: 'encoded backslash', target: '/..%5cpackage.json', status: [400, 404] },
     { name: 'NUL', target: '/index.html%00.js', status: [400, 404] },
     { name: 'bad escape in the path', target: '/%ZZ', status: [400, 404] },
-    { name: 'symlink out of the build', target: '/odkaz.json', status: [400, 404] },
     {
       name: 'absolute-form target',
       target: 'http://127.0.0.1/../package.json',
@@ -383,11 +548,19 @@ describe('hostile requests', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ target, options, status, text }) => {
-    const reply = await request(demo.shopUrl, target, options);
+  it.each(cases)('$name', async (hostile) => {
+    const logged = jest.spyOn(console, 'error');
+    const { status, text, includes } = hostile;
+    const reply =
+      'visit' in hostile
+        ? await hostile.visit()
+        : await request(demo.shopUrl, hostile.target, hostile.options);
     expect(Array.isArray(status) ? status : [status]).toContain(reply.status);
     expect(reply.body).not.toContain(SECRET);
     if (text !== undefined) expect(reply.body).toBe(text);
+    if (includes !== undefined) expect(reply.body).toContain(includes);
+    // A careless visitor is no fault of the server's: no stack traces in its log.
+    expect(logged).not.toHaveBeenCalled();
     expect((await request(demo.shopUrl, '/cenik-app')).status).toBe(200);
   });
 

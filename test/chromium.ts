@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { contentType } from '../scripts/static_server';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 
 export function launchChromium(): Promise<Browser> {
@@ -32,16 +33,11 @@ export type FixtureServer = {
   close(): Promise<void>;
 };
 
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-};
-
+// The static helper's MIME table; fixtures stay in memory, since tests fill them in after the
+// server has started (it has to exist before a page can name its origin).
 function typeOf(path: string): string {
-  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? 'html';
-  return TYPES[extension] ?? 'application/octet-stream';
+  if (!/\.[a-z0-9]+$/i.test(path)) return 'text/html; charset=utf-8';
+  return contentType(path) ?? 'application/octet-stream';
 }
 
 /**

@@ -1,18 +1,51 @@
-// Finds the Chromium the tests drive. Run directly, it is the test command's first check.
-const { accessSync, constants } = require('node:fs');
+// Finds the Chromium the tests drive. Run directly, it is the test command's step before Jest:
+// where none is found and Debian's apt-get can be run as root, it installs `chromium` first.
+// Inside Jest only findChromium runs; it never installs anything.
+const { spawnSync } = require('node:child_process');
+const { accessSync, constants, mkdirSync, rmdirSync, statSync } = require('node:fs');
+const { tmpdir } = require('node:os');
 const { delimiter, join } = require('node:path');
 
 const NOT_FOUND =
   'Chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH';
+const APT_COMMANDS = [
+  ['apt-get', 'update'],
+  ['apt-get', 'install', '-y', 'chromium'],
+];
+const APT_LINES_SHOWN = 15;
+// One install per machine: a second test command waits for the first one's.
+const INSTALL_LOCK = join(tmpdir(), 'velkor-chromium-install.lock');
+const LOCK_STALE_MS = 20 * 60 * 1000;
 
 /** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
-    return true;
+    return statSync(file).isFile();
   } catch {
     return false;
   }
+}
+
+/**
+ * @param {string[]} names
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string | undefined}
+ */
+function onPath(names, env) {
+  const folders = (env.PATH ?? '').split(delimiter).filter((folder) => folder !== '');
+  for (const name of names) {
+    for (const folder of folders) {
+      const candidate = join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** @param {string} configured */
+function badPathMessage(configured) {
+  return `Chromium not found: CHROMIUM_PATH (${configured}) is no executable file; fix or unset it`;
 }
 
 /**
@@ -24,16 +57,107 @@ function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
-    throw new Error(NOT_FOUND);
+    throw new Error(badPathMessage(configured));
   }
-  const folders = (env.PATH ?? '').split(delimiter).filter((folder) => folder !== '');
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
+  const found = onPath(['chromium', 'chromium-browser'], env);
+  if (found === undefined) throw new Error(NOT_FOUND);
+  return found;
+}
+
+/**
+ * What the test command does about Chromium; decides only, runs nothing. A CHROMIUM_PATH that
+ * is set is the user's choice, so a wrong one stops rather than installs another browser.
+ * @param {{ env?: NodeJS.ProcessEnv, isRoot?: boolean }} [context]
+ * @returns {{ action: 'use', path: string } | { action: 'install', commands: string[][] }
+ *   | { action: 'stop', message: string }}
+ */
+function planChromium({ env = process.env, isRoot = process.getuid?.() === 0 } = {}) {
+  try {
+    return { action: 'use', path: findChromium(env) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (env.CHROMIUM_PATH || !isRoot || onPath(['apt-get'], env) === undefined) {
+      return { action: 'stop', message };
+    }
+    return { action: 'install', commands: APT_COMMANDS };
+  }
+}
+
+/**
+ * @typedef {(command: string, args: string[]) => { status: number | null, output: string }} Run
+ */
+
+/** @type {Run} */
+function runQuietly(command, args) {
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    maxBuffer: 256 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}`;
+  return { status: result.status, output };
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Takes the machine's install lock, waiting while another run holds it; one left behind by a
+ * run that died is taken over after a while.
+ * @param {string} lock
+ */
+async function takeLock(lock) {
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > LOCK_STALE_MS) rmdirSync(lock);
+      } catch {
+        // Released in the meantime: try again.
+      }
+      await sleep(500);
     }
   }
-  throw new Error(NOT_FOUND);
+}
+
+/**
+ * @param {{ env?: NodeJS.ProcessEnv, isRoot?: boolean, run?: Run, log?: (line: string) => void,
+ *   lock?: string }} [context]
+ * @returns {Promise<string>} the Chromium to drive
+ */
+async function ensureChromium({
+  env = process.env,
+  isRoot = process.getuid?.() === 0,
+  run = runQuietly,
+  log = console.log,
+  lock = INSTALL_LOCK,
+} = {}) {
+  const plan = planChromium({ env, isRoot });
+  if (plan.action === 'use') return plan.path;
+  if (plan.action === 'stop') throw new Error(plan.message);
+  await takeLock(lock);
+  try {
+    // Another test command may have installed it while this one waited.
+    const again = planChromium({ env, isRoot });
+    if (again.action === 'use') return again.path;
+    log("Chromium not found: installing Debian's chromium with apt-get (a minute or two)…");
+    for (const [command, ...args] of plan.commands) {
+      const { status, output } = run(command, args);
+      if (status !== 0) {
+        const last = output.trimEnd().split('\n').slice(-APT_LINES_SHOWN).join('\n');
+        throw new Error(`${[command, ...args].join(' ')} failed:\n${last}\n${NOT_FOUND}`);
+      }
+    }
+    const installed = findChromium(env);
+    log(`Chromium installed: ${installed}`);
+    return installed;
+  } finally {
+    rmdirSync(lock);
+  }
 }
 
 // Without the background-networking flags Chromium keeps reaching for a network that is not there.
@@ -46,13 +170,11 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, NOT_FOUND, CHROMIUM_ARGS };
+module.exports = { CHROMIUM_ARGS, NOT_FOUND, ensureChromium, findChromium, planChromium };
 
 if (require.main === module) {
-  try {
-    findChromium();
-  } catch (error) {
+  ensureChromium().catch((error) => {
     console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
+    process.exitCode = 1;
+  });
 }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 
 import { BLANK_VIEW_ID, buildDir } from './builds.mjs';
 import { progress } from './common.mjs';
-import { serveBuild } from './serve_build.mjs';
+import staticServer from '../static_server.js';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../../test/find_chromium.js');
@@ -94,7 +94,7 @@ export function pageLoads(context) {
     });
     try {
       const serve = async (dir) => {
-        const server = await serveBuild(dir);
+        const server = await staticServer.startStaticServer(dir, { spa: true });
         servers.push(server);
         return server.origin;
       };
@@ -115,7 +115,7 @@ export function pageLoads(context) {
       return loads;
     } finally {
       await browser.close();
-      for (const server of servers) server.close();
+      await Promise.all(servers.map((server) => server.close()));
     }
   })();
   return loadsDone;
