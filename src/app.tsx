@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,9 +13,13 @@ import { AboutPage } from './about/view/about_page';
 import { TITLE_FONT } from './core/colors';
 import { appBarLooks, look, materialTheme, type Look } from './core/looks';
 import type { PageRoute, RootStackParamList } from './core/navigation';
+import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
+import { PhoneColumn } from './core/widgets/phone_column';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
 import { ReservationsPage } from './reservations/view/reservations_page';
+import { hideBootSplash } from './splash/view/boot_splash';
+import { BootSplashView } from './splash/view/boot_splash_view';
 import { SplashPage } from './splash/view/splash_page';
 import { WebPage } from './web/view/web_page';
 
@@ -46,10 +50,18 @@ const webPageOptions = ({ route }: { route: { params: { title: string } } }) => 
 
 /** The frame: one navigation stack with the look's app bars and the app's scroll behaviour. */
 export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRoute }) {
+  useBrowserHistory(navigationStackKey);
+  // The browser build shows again, after a reload, the screens it showed before.
+  const [restored] = useState(restoredStack);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={materialTheme()}>
-        <NavigationContainer ref={navigationStackKey} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationStackKey}
+          initialState={restored}
+          onReady={restored && hideBootSplash}
+          documentTitle={{ enabled: false }}
+        >
           <CustomScrollBehavior>
             <Stack.Navigator
               initialRouteName={initialRoute.name}
@@ -92,5 +104,5 @@ export function App() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
-  return ready ? <AppView /> : null;
+  return <PhoneColumn>{ready ? <AppView /> : <BootSplashView />}</PhoneColumn>;
 }

@@ -63,6 +63,8 @@ export function AboutPage() {
       source={require('../../../assets/bg/back_photo2.jpg')}
       resizeMode="cover"
       style={styles.body}
+      imageStyle={styles.photo}
+      testID="about-photo"
     >
       <View style={styles.veil} />
       <ScrollView>
@@ -112,6 +114,8 @@ AboutPage.route = (): PageRoute => ({ name: '/About', params: undefined });
 AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
+  // Without a size of its own the browser build draws the photo at the asset's size.
+  photo: { width: '100%', height: '100%' },
   body: { flex: 1 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFFCF' },
   header: { width: '100%', height: 240 },

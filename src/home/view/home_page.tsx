@@ -84,6 +84,8 @@ export function HomePage() {
       source={require('../../../assets/bg/back_photo1.jpg')}
       resizeMode="cover"
       style={styles.body}
+      imageStyle={styles.photo}
+      testID="home-photo"
     >
       <LinearGradient
         colors={['#FFFFFF00', '#FFFFFFAF', '#FFFFFFFF']}
@@ -140,6 +142,8 @@ HomePage.route = (): PageRoute => ({ name: '/Home', params: undefined });
 HomePage.title = 'BARBER SHOP VELKOR';
 
 const styles = StyleSheet.create({
+  // Without a size of its own the browser build draws the photo at the asset's size.
+  photo: { width: '100%', height: '100%' },
   body: { flex: 1, justifyContent: 'flex-end' },
   content: { paddingBottom: 5, alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
