@@ -269,7 +269,16 @@ describe.each(Object.entries(SIZES))('the background photos at %s size', (_name,
       const white = (row / (box.height / 2)) * (0xaf / 0xff);
       return value * (1 - white) + 255 * white;
     };
-    expect(meanDifference(shown, covered, box.width, rows, veiled)).toBeLessThan(8);
+    const asIs = await sharp(photo)
+      .extract({ left: 0, top: 0, width: box.width, height: rows })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const coverDifference = meanDifference(shown, covered, box.width, rows, veiled);
+    // The same check tells apart the photo drawn at its own size from the corner.
+    const asIsDifference = meanDifference(shown, asIs, box.width, rows, veiled);
+    expect(coverDifference).toBeLessThan(5);
+    expect(asIsDifference).toBeGreaterThan(coverDifference * 3);
 
     await tile('O nás').click();
     await page.getByText('Kontakt', { exact: true }).waitFor({ state: 'visible' });
