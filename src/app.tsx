@@ -59,7 +59,9 @@ export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRo
         <NavigationContainer
           ref={navigationStackKey}
           initialState={restored}
+          // The page's own logo goes once the app's has painted, or once no splash is shown.
           onReady={restored && hideBootSplash}
+          onStateChange={hideBootSplash}
           documentTitle={{ enabled: false }}
         >
           <CustomScrollBehavior>
@@ -95,7 +97,7 @@ export function AppView({ initialRoute = firstRoute() }: { initialRoute?: PageRo
   );
 }
 
-/** The root: waits for the title font (the native splash stays up meanwhile), then the frame. */
+/** The root: the splash's look until the title font is there (under the native splash on phones), then the frame. */
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
     [TITLE_FONT]: require('../assets/fonts/Niagara.ttf'),

@@ -400,6 +400,19 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up with a slow logo', () => {
+  it("uncovers the home screen though the app's logo never loaded in time", async () => {
+    await page.route('**/assets/**/lumo_icon*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue().catch(() => undefined);
+    });
+    await openApp();
+    await eventually(async () => expect(await page.locator('#boot-splash').count()).toBe(0));
+    await tile('O nás').click();
+    await page.getByText('Kontakt', { exact: true }).waitFor({ state: 'visible' });
+  });
+});
+
 describe.each(Object.entries(SIZES))('every screen at %s size', (name, size) => {
   it('is pictured', async () => {
     await page.setViewportSize(size);
