@@ -6,7 +6,7 @@ import {
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -16,12 +16,16 @@ import {
 
 import { AboutPage } from './about/view/about_page';
 import type { PageRoute, RootStackParamList, RouteName } from './core/navigation';
+import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
 import { colors } from './core/theme/colors';
 import { appBarLooks, look, materialTheme, TITLE_FONT, type Look } from './core/theme/looks';
 import { statusBarIconsOver } from './core/theme/status_bar';
+import { PhoneColumn } from './core/widgets/phone_column';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
 import { ReservationsPage } from './reservations/view/reservations_page';
+import { hideBootSplash } from './splash/view/boot_splash';
+import { BootSplashView } from './splash/view/boot_splash_view';
 import { SplashPage } from './splash/view/splash_page';
 import { WebPage } from './web/view/web_page';
 
@@ -73,10 +77,20 @@ export function AppView({
   /** The insets known at start, so the first frame already keeps clear of the system bars. */
   initialMetrics?: Metrics | null;
 }) {
+  useBrowserHistory(navigationStackKey);
+  // The browser build shows again, after a reload, the screens it showed before.
+  const [restored] = useState(restoredStack);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={materialTheme()}>
-        <NavigationContainer ref={navigationStackKey} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationStackKey}
+          initialState={restored}
+          // The page's own logo goes once the app's has painted, or once no splash is shown.
+          onReady={restored && hideBootSplash}
+          onStateChange={hideBootSplash}
+          documentTitle={{ enabled: false }}
+        >
           <CustomScrollBehavior>
             <Stack.Navigator
               initialRouteName={initialRoute.name}
@@ -111,7 +125,7 @@ export function AppView({
   );
 }
 
-/** The root: waits for the title font (the native splash stays up meanwhile), then the frame. */
+/** The root: the splash's look until the title font is there (under the native splash on phones), then the frame. */
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
     [TITLE_FONT]: require('../assets/fonts/Niagara.ttf'),
@@ -120,5 +134,5 @@ export function App() {
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
-  return ready ? <AppView /> : null;
+  return <PhoneColumn>{ready ? <AppView /> : <BootSplashView />}</PhoneColumn>;
 }

@@ -1,16 +1,23 @@
 /** @jest-environment node */
 // The browser build against the demo shop, in real Chromium: the customer's roads end to end.
+import sharp from 'sharp';
+
 import {
   backHome,
+  browserBack,
+  browserForward,
   demo,
   eventually,
   fieldValues,
   frame,
+  frameUrl,
   headerBack,
+  historyIndex,
   openApp,
   page,
   post,
   shot,
+  SIZES,
   startBooking,
   stored,
   tile,
@@ -144,10 +151,9 @@ describe('reservations screen', () => {
     expect(await stored()).toEqual({ number });
     await shot('reservations');
 
+    // A reload keeps the screen open, and the number with it.
     await page.reload();
-    await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    await tile('Moje rezervace').click();
-    await frame().getByText('Petr Svoboda').waitFor({ state: 'visible' });
+    await frame().getByText('Petr Svoboda').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.getByText('Přihlášení').count()).toBe(0);
 
     await page.getByLabel('Odhlásit').click();
@@ -173,10 +179,6 @@ describe('web page history', () => {
       .waitFor();
     await frame().locator('#next-album').click();
     await page.waitForTimeout(500);
-    const frameUrl = () =>
-      page
-        .locator('iframe:visible')
-        .evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href);
     expect(await frameUrl()).toContain('album=holeni');
     await headerBack().click();
     await eventually(async () => expect(await frameUrl()).toContain('album=strihy'));
@@ -211,5 +213,229 @@ describe('a page of another site', () => {
     await backHome();
     await startBooking();
     expect(await fieldValues()).toEqual(['Jan', 'Novák', '777000111', 'jan@example.cz']);
+  });
+});
+
+/** Mean difference per channel between two raw RGB pictures, over their first `rows` rows. */
+function meanDifference(a: Buffer, b: Buffer, width: number, rows: number, model: ModelRow) {
+  let sum = 0;
+  for (let y = 0; y < rows; y += 1) {
+    for (let i = y * width * 3; i < (y + 1) * width * 3; i += 1) {
+      sum += Math.abs(a[i]! - model(b[i]!, y));
+    }
+  }
+  return sum / (rows * width * 3);
+}
+type ModelRow = (value: number, row: number) => number;
+
+async function rawRgb(input: Buffer, resize?: { width: number; height: number }) {
+  const image = sharp(input);
+  if (resize) image.resize(resize.width, resize.height, { fit: 'cover', position: 'centre' });
+  return image.removeAlpha().raw().toBuffer();
+}
+
+/** The photo's drawn box, the box of the body it fills, and the picture's own address. */
+async function photoBoxes(testId: string) {
+  const photo = page.getByTestId(testId);
+  const drawn = (await photo.boundingBox())!;
+  const body = (await photo.locator('xpath=..').boundingBox())!;
+  const source = (await photo.locator('img').getAttribute('src'))!;
+  return { drawn, body, source: new URL(source, page.url()).href };
+}
+
+describe.each(Object.entries(SIZES))('the background photos at %s size', (_name, size) => {
+  it('cover the body of the home and about screens', async () => {
+    await page.setViewportSize(size);
+    await openApp();
+    const home = await photoBoxes('home-photo');
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(home.drawn[key] - home.body[key])).toBeLessThan(1);
+    }
+
+    // Above the tiles the gradient is still thin: what shows there is the photo, scaled to
+    // cover the body and centred, under white rising from nothing to 0xAF at half height.
+    const box = {
+      x: Math.round(home.body.x),
+      y: Math.round(home.body.y),
+      width: Math.round(home.body.width),
+      height: Math.round(home.body.height),
+    };
+    const grid = (await page.getByTestId('menu-grid').boundingBox())!;
+    const rows = Math.floor(Math.min(box.height / 2, grid.y - box.y) - 2);
+    const photo = Buffer.from(await (await page.request.get(home.source)).body());
+    const shown = await rawRgb(await page.screenshot({ clip: box }));
+    const covered = await rawRgb(photo, box);
+    const veiled: ModelRow = (value, row) => {
+      const white = (row / (box.height / 2)) * (0xaf / 0xff);
+      return value * (1 - white) + 255 * white;
+    };
+    const asIs = await sharp(photo)
+      .extract({ left: 0, top: 0, width: box.width, height: rows })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const coverDifference = meanDifference(shown, covered, box.width, rows, veiled);
+    // The same check tells apart the photo drawn at its own size from the corner.
+    const asIsDifference = meanDifference(shown, asIs, box.width, rows, veiled);
+    expect(coverDifference).toBeLessThan(5);
+    expect(asIsDifference).toBeGreaterThan(coverDifference * 3);
+
+    await tile('O nás').click();
+    await page.getByText('Kontakt', { exact: true }).waitFor({ state: 'visible' });
+    const about = await photoBoxes('about-photo');
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(about.drawn[key] - about.body[key])).toBeLessThan(1);
+    }
+  });
+});
+
+describe('a desktop window', () => {
+  it('shows the app in a centred phone-wide column with the whole grid on screen', async () => {
+    await page.setViewportSize(SIZES.desktop);
+    await openApp();
+    const grid = (await page.getByTestId('menu-grid').boundingBox())!;
+    expect(grid.width).toBeCloseTo(480, 0);
+    expect(grid.x).toBeCloseTo((1280 - 480) / 2, 0);
+    for (const label of ['O nás', 'Rezervace', 'Menu', 'Galerie', 'Moje rezervace', 'E-shop']) {
+      const box = (await tile(label).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(720);
+      expect(box.x).toBeGreaterThanOrEqual(grid.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(grid.x + grid.width + 0.5);
+    }
+    // Outside the column the window is the brand colour.
+    const side = await rawRgb(
+      await page.screenshot({ clip: { x: 10, y: 300, width: 1, height: 1 } }),
+    );
+    expect([...side]).toEqual([0x00, 0x35, 0x51]);
+  });
+});
+
+describe("the browser's back button", () => {
+  const title = (text: string) => page.getByText(text, { exact: true });
+
+  it('walks the open page first, then closes the screen, and never leaves the app from home', async () => {
+    await openApp();
+    const home = await historyIndex();
+    await tile('Menu').click();
+    await frame().locator('nav a', { hasText: 'Dárky' }).click();
+    await eventually(async () => expect(await frameUrl()).toMatch(/\/darky-app$/));
+
+    expect(await browserBack()).toBe(true);
+    await eventually(async () => expect(await frameUrl()).toMatch(/\/cenik-app$/));
+    expect(await title('MENU').isVisible()).toBe(true);
+
+    expect(await browserBack()).toBe(true);
+    await tile('Galerie').waitFor({ state: 'visible' });
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    for (let press = 0; press < 3; press += 1) {
+      await browserBack();
+      expect(page.url()).toBe(`${demo.shopUrl}/`);
+      await tile('Galerie').waitFor({ state: 'visible' });
+      expect(await historyIndex()).toBe(home + 1);
+    }
+  });
+
+  it('follows a screen the app closed itself, and opens it again going forward', async () => {
+    await openApp();
+    await tile('O nás').click();
+    await title('Kontakt').waitFor({ state: 'visible' });
+    const about = await historyIndex();
+    await backHome();
+    await eventually(async () => expect(await historyIndex()).toBe(about - 1));
+
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    expect(await title('Kontakt').count()).toBe(0);
+
+    await browserForward();
+    await title('Kontakt').waitFor({ state: 'visible' });
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+  });
+
+  it('keeps the screen stack over a reload', async () => {
+    await openApp();
+    await tile('Galerie').click();
+    await frame().locator('#next-album').waitFor();
+    await page.reload();
+    await frame().locator('#next-album').waitFor({ timeout: 10_000 });
+    expect(await title('GALERIE').isVisible()).toBe(true);
+    expect(await page.getByLabel('Barber Shop Velkor', { exact: true }).count()).toBe(0);
+    expect(await page.locator('#boot-splash').count()).toBe(0);
+
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    expect(page.url()).toBe(`${demo.shopUrl}/`);
+  });
+});
+
+describe('start-up', () => {
+  it('always shows a logo between the first one painted and the home screen', async () => {
+    // Each frame: which logo is on screen, the page's own or the app's.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Reflect.set(window, '__logoFrames', seen);
+      const loaded = (selector: string) =>
+        [...document.querySelectorAll<HTMLImageElement>(selector)].some(
+          (image) => image.complete && image.naturalWidth > 0,
+        );
+      const tick = () => {
+        if (document.querySelector('[data-testid="menu-grid"]')) return;
+        if (loaded('#boot-splash img')) seen.push('page');
+        else if (loaded('#root img[src*="lumo_icon"]')) seen.push('app');
+        else seen.push('none');
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await openApp();
+    const seen = (await page.evaluate(() => Reflect.get(window, '__logoFrames'))) as string[];
+    const shown = seen.slice(seen.findIndex((logo) => logo !== 'none'));
+    expect(shown).toContain('app');
+    expect(shown.filter((logo) => logo === 'none')).toEqual([]);
+  });
+});
+
+describe('start-up with a slow logo', () => {
+  it("uncovers the home screen though the app's logo never loaded in time", async () => {
+    await page.route('**/assets/**/lumo_icon*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue().catch(() => undefined);
+    });
+    await openApp();
+    await eventually(async () => expect(await page.locator('#boot-splash').count()).toBe(0));
+    await tile('O nás').click();
+    await page.getByText('Kontakt', { exact: true }).waitFor({ state: 'visible' });
+  });
+});
+
+describe.each(Object.entries(SIZES))('every screen at %s size', (name, size) => {
+  it('is pictured', async () => {
+    await page.setViewportSize(size);
+    await page.goto(`${demo.shopUrl}/`);
+    await page.getByLabel('Barber Shop Velkor').first().waitFor({ state: 'visible' });
+    await shot(`${name}-splash`);
+    await tile('Galerie').waitFor({ state: 'visible', timeout: 10_000 });
+    await shot(`${name}-home`);
+    const screens = [
+      { label: 'O nás', file: 'about', ready: () => page.getByText('Kontakt', { exact: true }) },
+      { label: 'Galerie', file: 'gallery', ready: () => frame().locator('#next-album') },
+      { label: 'E-shop', file: 'eshop', ready: () => frame().locator('nav') },
+      { label: 'Menu', file: 'menu', ready: () => frame().locator('nav') },
+      { label: 'Rezervace', file: 'booking', ready: () => frame().locator('#start') },
+      { label: 'Moje rezervace', file: 'reservations', ready: () => page.getByText('Přihlášení') },
+    ];
+    for (const { label, file, ready } of screens) {
+      await tile(label).click();
+      await ready().waitFor({ state: 'visible' });
+      await shot(`${name}-${file}`);
+      if (label === 'Moje rezervace') await page.getByText('Cancel', { exact: true }).click();
+      else await backHome();
+      await tile('Galerie').waitFor({ state: 'visible' });
+    }
   });
 });

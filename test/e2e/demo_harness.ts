@@ -90,6 +90,59 @@ export function post(url: string, body: object): Promise<number> {
   });
 }
 
+/** The window sizes every screen is looked at in: a phone and a desktop browser. */
+export const SIZES = {
+  phone: { width: 412, height: 860 },
+  desktop: { width: 1280, height: 720 },
+} as const;
+export type SizeName = keyof typeof SIZES;
+
+async function tabHistory() {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await cdp.send('Page.getNavigationHistory');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Where the tab stands in its history, frames' own entries included. */
+export async function historyIndex(): Promise<number> {
+  return (await tabHistory()).currentIndex;
+}
+
+/**
+ * The browser's back button: one step back in the tab's history, which the frames' own
+ * navigations join. (Playwright's goBack waits for the top page to navigate, which a step
+ * inside a frame never does.) False when there is nothing behind.
+ */
+export function browserBack(): Promise<boolean> {
+  return browserStep(-1);
+}
+
+export function browserForward(): Promise<boolean> {
+  return browserStep(1);
+}
+
+async function browserStep(delta: number): Promise<boolean> {
+  const { currentIndex, entries } = await tabHistory();
+  const entry = entries[currentIndex + delta];
+  if (entry === undefined) return false;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  } finally {
+    await cdp.detach();
+  }
+  await page.waitForTimeout(300);
+  return true;
+}
+
+export const frameUrl = () =>
+  page
+    .locator('iframe:visible')
+    .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
+
 export const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
 // The header's back control is a link named after the screen below it.
 export const headerBack = () => page.getByRole('link', { name: /back$/i }).last();

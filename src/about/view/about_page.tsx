@@ -66,6 +66,8 @@ export function AboutPage() {
       source={require('../../../assets/bg/back_photo2.webp')}
       resizeMode="cover"
       style={styles.body}
+      imageStyle={styles.photo}
+      testID="about-photo"
     >
       <View style={styles.veil} />
       <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="about-scroll">
@@ -115,6 +117,8 @@ AboutPage.route = (): PageRoute => ({ name: '/About', params: undefined });
 AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
+  // Without a size of its own the browser build draws the photo at the asset's size.
+  photo: { width: '100%', height: '100%' },
   body: { flex: 1 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.aboutVeil },
   header: { width: '100%', height: 240 },

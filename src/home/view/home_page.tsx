@@ -84,6 +84,8 @@ export function HomePage() {
       source={require('../../../assets/bg/back_photo1.webp')}
       resizeMode="cover"
       style={styles.body}
+      imageStyle={styles.photo}
+      testID="home-photo"
     >
       <LinearGradient colors={colors.homeFade} style={StyleSheet.absoluteFill} />
       <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
@@ -139,6 +141,8 @@ HomePage.title = 'BARBER SHOP VELKOR';
 const GAP_BELOW = 5;
 
 const styles = StyleSheet.create({
+  // Without a size of its own the browser build draws the photo at the asset's size.
+  photo: { width: '100%', height: '100%' },
   body: { flex: 1, justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },

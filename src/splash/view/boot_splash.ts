@@ -2,3 +2,6 @@
 export function bootSplashShownAt(): number | undefined {
   return undefined;
 }
+
+/** Phones hide their native splash through expo-splash-screen. */
+export function hideBootSplash(): void {}

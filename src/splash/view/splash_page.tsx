@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { HomePage } from '../../home/view/home_page';
-import { bootSplashShownAt } from './boot_splash';
+import { bootSplashShownAt, hideBootSplash } from './boot_splash';
 
 const SPLASH_DURATION_MS = 2000;
 
@@ -34,6 +34,8 @@ export function SplashPage() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Barber Shop Velkor"
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
       />
     </View>
   );

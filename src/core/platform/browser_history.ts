@@ -1,0 +1,11 @@
+import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../navigation';
+
+// Phones have their system back key and always start at the splash: nothing to restore or follow.
+
+export function restoredStack(): InitialState | undefined {
+  return undefined;
+}
+
+export function useBrowserHistory(_stack: NavigationContainerRefWithCurrent<RootStackParamList>) {}
