@@ -94,12 +94,33 @@ const resolveFor = (platforms) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'coverage/*',
+    ],
   },
   {
     settings: resolveFor(['android', 'native']),
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src',
+              except: ['./core'],
+              message: 'src/core is the ground floor: move what both need down into it.',
+            },
+          ],
+        },
+      ],
       ...adapterRules(ADAPTERS),
     },
   },
@@ -118,7 +139,11 @@ module.exports = defineConfig([
   },
   {
     files: TESTS,
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+      'import/no-restricted-paths': 'off',
+    },
   },
   {
     files: ['{src,test,demo,scripts}/**/*.*'],
