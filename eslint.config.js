@@ -146,6 +146,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Files ESLint cannot parse get an empty stand-in, so their names are checked too.
+    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh}'],
+    plugins: { 'check-file': checkFile },
+    processor: 'check-file/eslint-processor-check-file',
+  },
+  {
     files: ['{src,test,demo,scripts}/**/*.*'],
     plugins: { 'check-file': checkFile },
     rules: {
