@@ -10,13 +10,11 @@ const ADAPTERS = [
   {
     files: ['src/core/platform/browser.tsx'],
     paths: [{ name: 'react-native-webview' }],
-    modules: ['react-native-webview'],
     message: 'Use the browser adapter, src/core/platform/browser.tsx.',
   },
   {
     files: ['src/core/platform/preferences.ts'],
     paths: [{ name: '@react-native-async-storage/async-storage' }],
-    modules: ['@react-native-async-storage.async-storage'],
     message: 'Use the preferences adapter, src/core/platform/preferences.ts.',
   },
   {
@@ -43,7 +41,11 @@ const ADAPTERS = [
 ];
 
 // What a named import rule cannot see: require(), import(), a namespace's member, a destructured name.
-function syntaxBans({ modules = [], members = [], message }) {
+function syntaxBans({ paths, members = [], message }) {
+  // A selector's regular expression cannot hold a slash.
+  const modules = paths
+    .filter((path) => !path.importNames)
+    .map(({ name }) => name.replace('/', '.'));
   const bans = modules.flatMap((module) => [
     `CallExpression[callee.name='require'][arguments.0.value=/^${module}/]`,
     `ImportExpression[source.value=/^${module}/]`,
