@@ -60,6 +60,8 @@ function syntaxBans({ paths, members = [], message }) {
   return bans.map((selector) => ({ selector, message }));
 }
 
+const SPLIT_MESSAGE = 'Import the plain name: Metro picks the .web file for the browser build.';
+
 function importBans(adapters, extra = {}) {
   return [
     'error',
@@ -67,12 +69,14 @@ function importBans(adapters, extra = {}) {
       paths: adapters.flatMap(({ paths, message }) =>
         paths.map((path) => ({ ...path, message, ...extra })),
       ),
-      patterns: adapters.flatMap(({ paths, deep, message }) => [
-        ...paths
-          .filter((path) => !path.importNames)
-          .map((path) => ({ group: [`${path.name}/*`], message, ...extra })),
-        ...(deep ? [{ regex: deep, message, ...extra }] : []),
-      ]),
+      patterns: adapters
+        .flatMap(({ paths, deep, message }) => [
+          ...paths
+            .filter((path) => !path.importNames)
+            .map((path) => ({ group: [`${path.name}/*`], message, ...extra })),
+          ...(deep ? [{ regex: deep, message, ...extra }] : []),
+        ])
+        .concat({ regex: '\\.web(\\.[jt]sx?)?$', message: SPLIT_MESSAGE }),
     },
   ];
 }
