@@ -73,6 +73,36 @@ const appConfig: ExpoConfig = {
     bundleIdentifier: 'cz.barbershopvelkor.app',
     buildNumber: '1',
     supportsTablet: false,
+    // The pods' own manifests may not survive static linking, so the app declares what they do:
+    // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. Nothing is
+    // collected or tracked: the customer's details stay on the device or go to the shop's form.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          // React Native, Folly, boost, glog, AsyncStorage: C617.1; expo-file-system: 0A2A.1, 3B52.1
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          // React Native, expo-constants
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          // React Native's timing, boost
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          // expo-file-system
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+    },
   },
   web: {
     name: 'Barber Shop Velkor',

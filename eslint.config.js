@@ -1,9 +1,172 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
+
+// Each platform service and each library part with a house wrapper is reached through one module,
+// so replacing a library or changing how it is used touches one file.
+const ADAPTERS = [
+  {
+    files: ['src/core/platform/browser.tsx'],
+    paths: [{ name: 'react-native-webview' }],
+    message: 'Use the browser adapter, src/core/platform/browser.tsx.',
+  },
+  {
+    files: ['src/core/platform/preferences.ts'],
+    paths: [{ name: '@react-native-async-storage/async-storage' }],
+    message: 'Use the preferences adapter, src/core/platform/preferences.ts.',
+  },
+  {
+    files: ['src/core/platform/launcher*.ts', 'src/core/platform/service_checks*.ts'],
+    paths: [{ name: 'react-native', importNames: ['Linking'] }],
+    deep: '^react-native/Libraries/Linking/',
+    members: ['Linking'],
+    message: 'Hand addresses to launchUrl (src/core/utils/url.ts) or the launcher adapter.',
+  },
+  {
+    files: ['src/core/widgets/scroll_behavior.tsx'],
+    paths: [{ name: 'react-native', importNames: ['ScrollView'] }],
+    deep: '^react-native/Libraries/Components/ScrollView/',
+    members: ['ScrollView'],
+    message: 'Use the scroll area of src/core/widgets/scroll_behavior.tsx.',
+  },
+  {
+    files: ['src/core/widgets/dialog.tsx'],
+    paths: [{ name: 'react-native-paper', importNames: ['Dialog', 'Portal'] }],
+    deep: '^react-native-paper/.*(Dialog|Portal)',
+    members: ['Dialog', 'Portal'],
+    message: 'Use the dialog widget, src/core/widgets/dialog.tsx.',
+  },
+];
+
+// What a named import rule cannot see: require(), import(), a namespace's member, a destructured name.
+function syntaxBans({ paths, members = [], message }) {
+  // A selector's regular expression cannot hold a slash.
+  const modules = paths
+    .filter((path) => !path.importNames)
+    .map(({ name }) => name.replace('/', '.'));
+  const bans = modules.flatMap((module) => [
+    `CallExpression[callee.name='require'][arguments.0.value=/^${module}/]`,
+    `ImportExpression[source.value=/^${module}/]`,
+  ]);
+  for (const member of members) {
+    bans.push(
+      `MemberExpression[property.name='${member}']`,
+      `JSXMemberExpression[property.name='${member}']`,
+      `ObjectPattern > Property[key.name='${member}']`,
+    );
+  }
+  return bans.map((selector) => ({ selector, message }));
+}
+
+const SPLIT_MESSAGE = 'Import the plain name: Metro picks the .web file for the browser build.';
+
+function importBans(adapters, extra = {}) {
+  return [
+    'error',
+    {
+      paths: adapters.flatMap(({ paths, message }) =>
+        paths.map((path) => ({ ...path, message, ...extra })),
+      ),
+      patterns: adapters
+        .flatMap(({ paths, deep, message }) => [
+          ...paths
+            .filter((path) => !path.importNames)
+            .map((path) => ({ group: [`${path.name}/*`], message, ...extra })),
+          ...(deep ? [{ regex: deep, message, ...extra }] : []),
+        ])
+        .concat({ regex: '\\.web(\\.[jt]sx?)?$', message: SPLIT_MESSAGE }),
+    },
+  ];
+}
+
+const adapterRules = (adapters) => ({
+  'no-restricted-imports': importBans(adapters),
+  'no-restricted-syntax': ['error', ...adapters.flatMap(syntaxBans)],
+});
+
+// Metro picks `.web` files for the browser build and the plain ones for the phones; cycles are
+// looked for in each build's own graph.
+const EXTENSIONS = ['.tsx', '.ts', '.d.ts', '.js', '.jsx', '.mjs', '.cjs', '.json'];
+const resolveFor = (platforms) => ({
+  'import/resolver': {
+    node: {
+      extensions: [...platforms.flatMap((p) => EXTENSIONS.map((e) => `.${p}${e}`)), ...EXTENSIONS],
+    },
+  },
+});
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'coverage/*',
+    ],
+  },
+  {
+    settings: resolveFor(['android', 'native']),
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src',
+              except: ['./core'],
+              message: 'src/core is the ground floor: move what both need down into it.',
+            },
+          ],
+        },
+      ],
+      ...adapterRules(ADAPTERS),
+    },
+  },
+  { files: ['**/*.web.*'], settings: resolveFor(['web']) },
+  ...ADAPTERS.map((adapter) => ({
+    files: adapter.files,
+    rules: adapterRules(ADAPTERS.filter((other) => other !== adapter)),
+  })),
+  {
+    // A split's shared types file may name the library's types; nothing of it runs there.
+    files: ['src/**/*_types.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': importBans(ADAPTERS, { allowTypeImports: true }),
+    },
+  },
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+      'import/no-restricted-paths': 'off',
+    },
+  },
+  {
+    // Files ESLint cannot parse get an empty stand-in, so their names are checked too.
+    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh}'],
+    plugins: { 'check-file': checkFile },
+    processor: 'check-file/eslint-processor-check-file',
+  },
+  {
+    files: ['{src,test,demo,scripts}/**/*.*'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      // snake_case, with `.web` and `.test` allowed before the extension
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*': '+([a-z])*([a-z0-9])*(_+([a-z0-9]))?(.web)?(.test)' },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
+    },
   },
 ]);

@@ -7,7 +7,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { contentType } from '../scripts/static_server';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 
-export function launchChromium(): Promise<Browser> {
+// Async, so a missing Chromium is a rejection beside other start-up work, never a throw before it.
+export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

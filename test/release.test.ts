@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,16 +23,70 @@ function prebuild(platform: 'android' | 'ios'): string {
   return dir;
 }
 
+// Each platform is generated once, however many cases read it.
+const generated = new Map<'android' | 'ios', string>();
+function nativeProject(platform: 'android' | 'ios'): string {
+  const dir = generated.get(platform) ?? prebuild(platform);
+  generated.set(platform, dir);
+  return dir;
+}
+
+type Reasons = Record<string, string[]>;
+
+function accessedApis(plist: string): Reasons {
+  const reasons: Reasons = {};
+  const entry =
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g;
+  for (const [, category = '', list = ''] of plist.matchAll(entry)) {
+    const codes = [...list.matchAll(/<string>([^<]+)<\/string>/g)].map(([, code]) => code ?? '');
+    reasons[category] = [...new Set([...(reasons[category] ?? []), ...codes])].sort();
+  }
+  return reasons;
+}
+
+function autolinking(...args: string[]): unknown {
+  const cli = join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  return JSON.parse(
+    execFileSync('node', [cli, ...args, '--json'], { cwd: root, encoding: 'utf8' }),
+  );
+}
+
+// The folders of every pod the iOS app links, React Native's own included.
+function linkedIosPods(): string[] {
+  const expo = autolinking('resolve', '--platform', 'apple') as {
+    modules: { pods: { podspecDir: string }[] }[];
+  };
+  const community = autolinking('react-native-config', '--platform', 'ios') as {
+    dependencies: Record<string, { root: string; platforms: { ios?: object | null } }>;
+  };
+  return [
+    join(root, 'node_modules/react-native'),
+    ...expo.modules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
+    ...Object.values(community.dependencies)
+      .filter((dependency) => dependency.platforms.ios)
+      .map((dependency) => dependency.root),
+  ];
+}
+
+// A package's own manifests; its nested packages and new-project templates are not linked code.
+function podManifests(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      return ['node_modules', 'template', 'android'].includes(entry.name) ? [] : podManifests(path);
+    }
+    return entry.name === 'PrivacyInfo.xcprivacy' ? [path] : [];
+  });
+}
+
 const FORBIDDEN =
   /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
 
 describe('native release configuration', () => {
-  const dirs: string[] = [];
-  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  afterAll(() => generated.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   it('asks Android for the internet and for nothing the web view could lend out', () => {
-    const dir = prebuild('android');
-    dirs.push(dir);
+    const dir = nativeProject('android');
     const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toContain("applicationId 'cz.barbershopvelkor.app'");
@@ -57,9 +111,18 @@ describe('native release configuration', () => {
     );
   }, 120_000);
 
+  // The screens' insets assume the app draws behind the system bars, as Android 15 and later
+  // force for target SDK 35 and up; React Native reads this flag at start-up.
+  it('builds Android edge to edge', () => {
+    const properties = readFileSync(
+      join(nativeProject('android'), 'android/gradle.properties'),
+      'utf8',
+    );
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
+  }, 120_000);
+
   it('asks iOS for no camera, microphone or location use', () => {
-    const dir = prebuild('ios');
-    dirs.push(dir);
+    const dir = nativeProject('ios');
     const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
     const project = readFileSync(
       join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'),
@@ -68,6 +131,23 @@ describe('native release configuration', () => {
     expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
     // Without these texts iOS lends a page no camera or microphone, whatever the web view says.
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
+  }, 120_000);
+
+  it('declares no tracking, no collected data and the reasons of every linked pod', () => {
+    const dir = nativeProject('ios');
+    const file = join(dir, 'ios/BarberShopVelkor/PrivacyInfo.xcprivacy');
+    const manifest = readFileSync(file, 'utf8');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    // Xcode copies it into the app only as a resource of the app target.
+    const xcode = readFileSync(join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'), 'utf8');
+    expect(xcode).toContain('PrivacyInfo.xcprivacy in Resources');
+
+    const pods = [...new Set(linkedIosPods().flatMap((pod) => podManifests(pod)))];
+    expect(pods.length).toBeGreaterThan(0);
+    const needed = accessedApis(pods.map((pod) => readFileSync(pod, 'utf8')).join('\n'));
+    expect(accessedApis(manifest)).toEqual(needed);
   }, 120_000);
 });
 
@@ -135,5 +215,18 @@ describe('repository', () => {
       /(?<![0-9a-fA-F])[0-9a-f]{32}(?![0-9a-fA-F])/.test(readFileSync(join(root, file), 'utf8')),
     );
     expect(hits).toEqual([]);
+  });
+});
+
+describe('EAS build profiles', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { developmentClient?: boolean }>;
+  };
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  // A development-client profile fails on EAS unless the app ships expo-dev-client.
+  it.each(Object.entries(eas.build))('%s builds with what the app installs', (_name, profile) => {
+    if (profile.developmentClient) expect(dependencies).toHaveProperty(['expo-dev-client']);
   });
 });

@@ -27,10 +27,15 @@ export function withDemo(): void {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     buildDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
-    [demo, browser] = await Promise.all([
+    // Whatever did start is kept for afterAll, or its servers would hold the Jest worker open.
+    const [started, launched] = await Promise.allSettled([
       runDemo({ port: 0, foreignPort: 0, buildDir, quiet: true }),
       launchChromium(),
     ]);
+    if (started.status === 'fulfilled') demo = started.value;
+    if (launched.status === 'fulfilled') browser = launched.value;
+    for (const outcome of [started, launched])
+      if (outcome.status === 'rejected') throw outcome.reason;
   }, 240_000);
 
   afterAll(async () => {

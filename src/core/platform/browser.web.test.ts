@@ -90,8 +90,12 @@ let partner: FixtureServer;
 const shopFiles: Record<string, Fixture> = {};
 
 beforeAll(async () => {
-  const [bundle, launched] = await Promise.all([bundleHarness(), launchChromium()]);
-  chromium = launched;
+  // A launched Chromium is kept for afterAll even when bundling fails, so it cannot outlive the run.
+  const [bundled, launched] = await Promise.allSettled([bundleHarness(), launchChromium()]);
+  if (launched.status === 'fulfilled') chromium = launched.value;
+  if (bundled.status === 'rejected') throw bundled.reason;
+  if (launched.status === 'rejected') throw launched.reason;
+  const bundle = bundled.value;
   shop = await serveFixtures(shopFiles);
   partner = await serveFixtures({
     '/x': `<!doctype html><html><head><script>console.log('registrace_ok');</script></head>
