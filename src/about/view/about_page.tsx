@@ -1,11 +1,4 @@
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../core/config';
@@ -13,6 +6,7 @@ import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
+import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ScrollView } from '../../core/widgets/scroll_behavior';
 
 const DESCRIPTION = [
@@ -62,13 +56,7 @@ export function AboutPage() {
   // The photo and its veil run under the navigation bar; the scroll end stops above it.
   const { bottom } = useSafeAreaInsets();
   return (
-    <ImageBackground
-      source={require('../../../assets/bg/back_photo2.webp')}
-      resizeMode="cover"
-      style={styles.body}
-      imageStyle={styles.photo}
-      testID="about-photo"
-    >
+    <CoverPhoto source={require('../../../assets/bg/back_photo2.webp')} testID="about-photo">
       <View style={styles.veil} />
       <ScrollView contentContainerStyle={{ paddingBottom: bottom }} testID="about-scroll">
         <Image
@@ -109,7 +97,7 @@ export function AboutPage() {
           </View>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </CoverPhoto>
   );
 }
 
@@ -118,8 +106,6 @@ AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
   // Without a size of its own the browser build draws the photo at the asset's size.
-  photo: { width: '100%', height: '100%' },
-  body: { flex: 1 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.aboutVeil },
   header: { width: '100%', height: 240 },
   block: {

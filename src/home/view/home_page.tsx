@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../../about/view/about_page';
@@ -8,6 +8,7 @@ import { fireAndForget } from '../../core/error_handler';
 import { useNavigator, type Navigator, type PageRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
+import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
 import { MainMenuButton, SocialMenuButton } from './widgets';
@@ -80,11 +81,9 @@ export function HomePage() {
   // The photo runs under the navigation bar; the tiles and buttons stay above it.
   const { bottom } = useSafeAreaInsets();
   return (
-    <ImageBackground
+    <CoverPhoto
       source={require('../../../assets/bg/back_photo1.webp')}
-      resizeMode="cover"
       style={styles.body}
-      imageStyle={styles.photo}
       testID="home-photo"
     >
       <LinearGradient colors={colors.homeFade} style={StyleSheet.absoluteFill} />
@@ -131,7 +130,7 @@ export function HomePage() {
           />
         </View>
       </View>
-    </ImageBackground>
+    </CoverPhoto>
   );
 }
 
@@ -142,8 +141,7 @@ const GAP_BELOW = 5;
 
 const styles = StyleSheet.create({
   // Without a size of its own the browser build draws the photo at the asset's size.
-  photo: { width: '100%', height: '100%' },
-  body: { flex: 1, justifyContent: 'flex-end' },
+  body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },

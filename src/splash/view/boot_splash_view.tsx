@@ -2,14 +2,24 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 
-/** The splash's look without its timer: what shows while the app gets ready. */
-export function BootSplashView() {
+/** The splash's look without its timer: the splash screen draws it, and so does the app while it gets ready. */
+export function BootSplashView({
+  label,
+  onLogoShown,
+}: {
+  label?: string;
+  /** Called once the logo has loaded, or could not be. */
+  onLogoShown?: () => void;
+}) {
   return (
     <View style={styles.page}>
       <Image
         source={require('../../../assets/icons/lumo_icon.png')}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityLabel={label}
+        onLoad={onLogoShown}
+        onError={onLogoShown}
       />
     </View>
   );

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { useNavigator, type PageRoute } from '../../core/navigation';
-import { colors } from '../../core/theme/colors';
 import { HomePage } from '../../home/view/home_page';
 import { bootSplashShownAt, hideBootSplash } from './boot_splash';
+import { BootSplashView } from './boot_splash_view';
 
 const SPLASH_DURATION_MS = 2000;
 
@@ -27,18 +26,7 @@ export function SplashPage() {
     };
   }, [navigator]);
 
-  return (
-    <View style={styles.page}>
-      <Image
-        source={require('../../../assets/icons/lumo_icon.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Barber Shop Velkor"
-        onLoad={hideBootSplash}
-        onError={hideBootSplash}
-      />
-    </View>
-  );
+  return <BootSplashView label="Barber Shop Velkor" onLogoShown={hideBootSplash} />;
 }
 
 /** The one timer of the app; never cancelled, the callback checks whether the splash is still there. */
@@ -50,8 +38,3 @@ function startTimer(route: () => void): ReturnType<typeof setTimeout> {
 }
 
 SplashPage.route = (): PageRoute => ({ name: '/Splash', params: undefined });
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.splashBackground, padding: 60 },
-  logo: { flex: 1, width: '100%', height: '100%' },
-});
