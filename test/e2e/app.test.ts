@@ -133,6 +133,10 @@ describe('reservations screen', () => {
     await tile('Moje rezervace').click();
     await page.getByText('Přihlášení').waitFor({ state: 'visible' });
     expect(await page.getByTestId('loading').isVisible()).toBe(true);
+    // The busy ring turns: two pictures of it a moment apart differ.
+    const still = await page.getByTestId('loading').screenshot();
+    await page.waitForTimeout(300);
+    expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
     await shot('login-dialog');
     await page.getByText('Ok', { exact: true }).click();
     await page.waitForTimeout(300);
