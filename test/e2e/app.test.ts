@@ -138,6 +138,9 @@ describe('reservations screen', () => {
     await page.waitForTimeout(300);
     expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
     await shot('login-dialog');
+    expect(
+      await page.getByTestId('login-number').evaluate((f) => f === document.activeElement),
+    ).toBe(false);
     await page.getByText('Ok', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(await page.getByText('Přihlášení').isVisible()).toBe(true);

@@ -40,6 +40,10 @@ export function AdaptiveDialog(props: DialogProps) {
 // The back key (and Escape in the browser) asks to close; the dialog answers no.
 const stayOpen = () => undefined;
 
+// The browser's modal focuses its first focusable element; the dialog itself takes that, so
+// the field does not take the focus by itself.
+const focusDialog = Platform.OS === 'web';
+
 function MaterialDialog({ title, message, children, actions }: DialogProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -48,6 +52,7 @@ function MaterialDialog({ title, message, children, actions }: DialogProps) {
         <View
           style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
           accessibilityViewIsModal
+          focusable={focusDialog}
         >
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -74,7 +79,7 @@ function MaterialDialog({ title, message, children, actions }: DialogProps) {
 
 function AppleAlert({ title, message, children, actions }: DialogProps) {
   return (
-    <View style={styles.scrim} accessibilityViewIsModal>
+    <View style={styles.scrim} accessibilityViewIsModal focusable={focusDialog}>
       <View style={styles.alert} accessibilityRole="alert">
         <View style={styles.alertBody}>
           <Text style={styles.alertTitle}>{title}</Text>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { materialTheme } from '../theme/looks';
 
@@ -43,6 +43,10 @@ export function FlatTextField({ hint, value, onChangeText, testID }: FlatTextFie
   );
 }
 
+// The underline shows the focus, so no browser ring; React Native's types know no 'none'.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   container: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, zIndex: 1 },
@@ -61,7 +65,6 @@ const styles = StyleSheet.create({
     minWidth: 32,
     textAlign: 'left',
     textAlignVertical: 'center',
-    // No browser focus ring: the underline shows the focus.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });
