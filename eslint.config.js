@@ -33,9 +33,9 @@ const ADAPTERS = [
   },
   {
     files: ['src/core/widgets/dialog.tsx'],
-    paths: [{ name: 'react-native-paper', importNames: ['Dialog', 'Portal'] }],
-    deep: '^react-native-paper/.*(Dialog|Portal)',
-    members: ['Dialog', 'Portal'],
+    paths: [{ name: 'react-native', importNames: ['Modal'] }],
+    deep: '^react-native/Libraries/Modal/',
+    members: ['Modal'],
     message: 'Use the dialog widget, src/core/widgets/dialog.tsx.',
   },
 ];

@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -18,7 +17,7 @@ import { AboutPage } from './about/view/about_page';
 import type { PageRoute, RootStackParamList, RouteName } from './core/navigation';
 import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
 import { colors } from './core/theme/colors';
-import { appBarLooks, look, materialTheme, TITLE_FONT, type Look } from './core/theme/looks';
+import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
 import { statusBarIconsOver } from './core/theme/status_bar';
 import { PhoneColumn } from './core/widgets/phone_column';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
@@ -82,45 +81,39 @@ export function AppView({
   const [restored] = useState(restoredStack);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={materialTheme()}>
-        <NavigationContainer
-          ref={navigationStackKey}
-          initialState={restored}
-          // The page's own logo goes once the app's has painted, or once no splash is shown.
-          onReady={restored && hideBootSplash}
-          onStateChange={hideBootSplash}
-          documentTitle={{ enabled: false }}
-        >
-          <CustomScrollBehavior>
-            <Stack.Navigator
-              initialRouteName={initialRoute.name}
-              screenOptions={screenOptions(look)}
-              screenLayout={withStatusBar}
-            >
-              <Stack.Screen
-                name="/Splash"
-                component={SplashPage}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />
-              <Stack.Screen
-                name="/About"
-                component={AboutPage}
-                options={{ title: AboutPage.title }}
-              />
-              <Stack.Screen
-                name="/Reservations"
-                component={ReservationsPage}
-                options={{ title: ReservationsPage.title }}
-              />
-              <Stack.Screen name="/Gallery" component={WebPage} options={webPageOptions} />
-              <Stack.Screen name="/Eshop" component={WebPage} options={webPageOptions} />
-              <Stack.Screen name="/Reservation" component={WebPage} options={webPageOptions} />
-              <Stack.Screen name="/Menu" component={WebPage} options={webPageOptions} />
-            </Stack.Navigator>
-          </CustomScrollBehavior>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer
+        ref={navigationStackKey}
+        initialState={restored}
+        // The page's own logo goes once the app's has painted, or once no splash is shown.
+        onReady={restored && hideBootSplash}
+        onStateChange={hideBootSplash}
+        documentTitle={{ enabled: false }}
+      >
+        <CustomScrollBehavior>
+          <Stack.Navigator
+            initialRouteName={initialRoute.name}
+            screenOptions={screenOptions(look)}
+            screenLayout={withStatusBar}
+          >
+            <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
+            <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />
+            <Stack.Screen
+              name="/About"
+              component={AboutPage}
+              options={{ title: AboutPage.title }}
+            />
+            <Stack.Screen
+              name="/Reservations"
+              component={ReservationsPage}
+              options={{ title: ReservationsPage.title }}
+            />
+            <Stack.Screen name="/Gallery" component={WebPage} options={webPageOptions} />
+            <Stack.Screen name="/Eshop" component={WebPage} options={webPageOptions} />
+            <Stack.Screen name="/Reservation" component={WebPage} options={webPageOptions} />
+            <Stack.Screen name="/Menu" component={WebPage} options={webPageOptions} />
+          </Stack.Navigator>
+        </CustomScrollBehavior>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

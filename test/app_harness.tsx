@@ -37,10 +37,23 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** The system back key, as Android reports it. */
+/**
+ * The system back key, as Android routes it: while a modal is shown its dialog window has the
+ * key and asks the modal's `onRequestClose` (a modal without one crashes the app); otherwise the
+ * activity reports it to the app.
+ */
 export async function pressBackKey(): Promise<void> {
+  const modals = screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => (node.type as string) === 'Modal' && node.props.visible !== false,
+  );
+  const top = modals[modals.length - 1];
   await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress', {});
+    if (top === undefined) DeviceEventEmitter.emit('hardwareBackPress', {});
+    else if (typeof top.props.onRequestClose === 'function') top.props.onRequestClose();
+    else
+      throw new Error(
+        'onRequestClose callback must be set if back key is expected to close the modal',
+      );
   });
   await settle();
 }

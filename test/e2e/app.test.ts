@@ -140,7 +140,14 @@ describe('reservations screen', () => {
     await tile('Moje rezervace').click();
     await page.getByText('Přihlášení').waitFor({ state: 'visible' });
     expect(await page.getByTestId('loading').isVisible()).toBe(true);
+    // The busy ring turns: two pictures of it a moment apart differ.
+    const still = await page.getByTestId('loading').screenshot();
+    await page.waitForTimeout(300);
+    expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
     await shot('login-dialog');
+    expect(
+      await page.getByTestId('login-number').evaluate((f) => f === document.activeElement),
+    ).toBe(false);
     await page.getByText('Ok', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(await page.getByText('Přihlášení').isVisible()).toBe(true);

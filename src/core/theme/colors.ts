@@ -17,6 +17,16 @@ const palette = {
   systemBlue: '#007AFF',
   systemGray6: '#F2F2F7',
   separator: '#3C3C4349',
+  /** Navy at 12 % and 54 %. */
+  navy12: '#0035511F',
+  navy54: '#0035518A',
+  // Material 3's default light roles (its baseline tonal palette).
+  neutral10: '#1C1B1F',
+  neutralVariant30: '#49454F',
+  /** The surface at elevation level 3: the baseline primary over neutral 99 at 11 %. */
+  surfaceLevel3: '#EEE8F4',
+  /** Neutral variant 20 at 40 %. */
+  backdrop: '#322F3766',
 } as const;
 
 /** The colours by the role they play; screens use only these. */
@@ -34,8 +44,19 @@ export const colors = {
   homeFade: [palette.white0, palette.white69, palette.white],
   aboutVeil: palette.white81,
   browserBackground: palette.white,
+  /** The roles of the material look's light theme, the brand as its primary. */
+  material: {
+    primary: palette.navy,
+    /** A pressed text button's ripple. */
+    primaryPressed: palette.navy12,
+    /** Selected text in a field, on Android. */
+    primarySelection: palette.navy54,
+    onSurface: palette.neutral10,
+    onSurfaceVariant: palette.neutralVariant30,
+    surfaceLevel3: palette.surfaceLevel3,
+    backdrop: palette.backdrop,
+  },
   dialog: {
-    action: palette.navy,
     appleScrim: palette.black40,
     appleBackground: palette.systemGray6,
     appleField: palette.white,

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
 
@@ -12,11 +11,6 @@ function lookFor(os: string): Look {
 }
 
 export const look: Look = lookFor(Platform.OS);
-
-/** The light theme only: the material look has no dark variant. */
-export function materialTheme(): MD3Theme {
-  return { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.brand } };
-}
 
 type AppBarLook = {
   backgroundColor: string;
@@ -37,3 +31,40 @@ export const appBarLooks: Record<Look, AppBarLook> = {
     titleStyle: { fontFamily: TITLE_FONT, fontSize: 38, color: colors.onAppBar },
   },
 };
+
+// Material 3's typefaces: Roboto comes with Android as its sans-serif families.
+const regularFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+const mediumFamily = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
+
+/**
+ * The material look's theme, light only (it has no dark variant): the brand as primary, the
+ * app bar above, and Material 3's defaults for the roles and type styles the dialog draws with.
+ */
+export const materialTheme = {
+  colors: colors.material,
+  appBar: appBarLooks.material,
+  fonts: {
+    headlineSmall: { fontFamily: regularFamily, fontWeight: '400', fontSize: 24, lineHeight: 32 },
+    bodyLarge: {
+      fontFamily: regularFamily,
+      fontWeight: '400',
+      fontSize: 16,
+      letterSpacing: 0.15,
+    },
+    labelLarge: {
+      fontFamily: mediumFamily,
+      fontWeight: '500',
+      fontSize: 14,
+      lineHeight: 20,
+      letterSpacing: 0.1,
+    },
+  },
+} as const;

@@ -1,9 +1,11 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput as PlainTextInput, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
-import type { Look } from '../theme/looks';
+import { materialTheme, type Look } from '../theme/looks';
+import { TextButton } from './text_button';
+import { FlatTextField } from './text_field';
 
 type DialogAction = { label: string; onPress: () => void };
 
@@ -20,67 +22,90 @@ type DialogProps = {
 
 /** A modal dialog in the look in force: no tap outside and no back key closes it. */
 export function AdaptiveDialog(props: DialogProps) {
-  return props.look === 'apple' ? <AppleAlert {...props} /> : <MaterialDialog {...props} />;
-}
-
-function MaterialDialog({ visible, title, message, children, actions }: DialogProps) {
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.message}>{message}</Text>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {actions.map(({ label, onPress }) => (
-            <Button
-              key={label}
-              onPress={onPress}
-              textColor={colors.dialog.action}
-              uppercase={false}
-            >
-              {label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      // Over the system bars too, as the screen below is drawn edge to edge.
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={stayOpen}
+    >
+      {props.look === 'apple' ? <AppleAlert {...props} /> : <MaterialDialog {...props} />}
+    </Modal>
   );
 }
 
-function AppleAlert({ visible, title, message, children, actions }: DialogProps) {
-  if (!visible) return null;
+// The back key (and Escape in the browser) asks to close; the dialog answers no.
+const stayOpen = () => undefined;
+
+// The browser's modal focuses its first focusable element; the dialog itself takes that, so
+// the field does not take the focus by itself.
+const focusDialog = Platform.OS === 'web';
+
+function MaterialDialog({ title, message, children, actions }: DialogProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <Portal>
-      <View style={styles.scrim} accessibilityViewIsModal>
-        <View style={styles.alert} accessibilityRole="alert">
-          <View style={styles.alertBody}>
-            <Text style={styles.alertTitle}>{title}</Text>
-            <Text style={styles.alertMessage}>{message}</Text>
+    <View style={styles.backdrop}>
+      <View style={[styles.centre, { marginTop: insets.top, marginBottom: insets.bottom }]}>
+        <View
+          style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+          accessibilityViewIsModal
+          focusable={focusDialog}
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.content}>
+            <Text style={styles.message}>{message}</Text>
             {children}
           </View>
-          <View style={styles.alertActions}>
+          <View style={styles.actions}>
             {actions.map(({ label, onPress }, index) => (
-              <Fragment key={label}>
-                {index > 0 && <View style={styles.actionDivider} />}
-                <Pressable style={styles.alertAction} onPress={onPress} accessibilityRole="button">
-                  <Text
-                    style={
-                      index === actions.length - 1
-                        ? [styles.alertActionText, styles.preferredAction]
-                        : styles.alertActionText
-                    }
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              </Fragment>
+              <TextButton
+                key={label}
+                label={label}
+                onPress={onPress}
+                style={index < actions.length - 1 && styles.actionGap}
+              />
             ))}
           </View>
         </View>
       </View>
-    </Portal>
+    </View>
+  );
+}
+
+function AppleAlert({ title, message, children, actions }: DialogProps) {
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal focusable={focusDialog}>
+      <View style={styles.alert} accessibilityRole="alert">
+        <View style={styles.alertBody}>
+          <Text style={styles.alertTitle}>{title}</Text>
+          <Text style={styles.alertMessage}>{message}</Text>
+          {children}
+        </View>
+        <View style={styles.alertActions}>
+          {actions.map(({ label, onPress }, index) => (
+            <Fragment key={label}>
+              {index > 0 && <View style={styles.actionDivider} />}
+              <Pressable style={styles.alertAction} onPress={onPress} accessibilityRole="button">
+                <Text
+                  style={
+                    index === actions.length - 1
+                      ? [styles.alertActionText, styles.preferredAction]
+                      : styles.alertActionText
+                  }
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -100,22 +125,45 @@ export function DialogTextField({ look, hint, onChangeText, testID }: TextFieldP
     onChangeText(value);
   };
   return look === 'apple' ? (
-    <PlainTextInput value={text} onChangeText={change} style={styles.appleField} testID={testID} />
+    <TextInput value={text} onChangeText={change} style={styles.appleField} testID={testID} />
   ) : (
-    <TextInput
-      mode="flat"
-      placeholder={hint}
-      value={text}
-      onChangeText={change}
-      style={styles.materialField}
-      testID={testID}
-    />
+    <FlatTextField hint={hint} value={text} onChangeText={change} testID={testID} />
   );
 }
 
+const { colors: material, fonts } = materialTheme;
+
 const styles = StyleSheet.create({
+  // Material 3's dialog: its backdrop, a level-3 surface with 28-pixel corners, 24 around.
+  backdrop: { flex: 1, backgroundColor: material.backdrop },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: {
+    backgroundColor: material.surfaceLevel3,
+    borderRadius: 28,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
+  title: {
+    ...fonts.headlineSmall,
+    color: material.onSurface,
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   message: { fontSize: 16, marginBottom: 10 },
-  materialField: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  actions: {
+    flexDirection: 'row',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  actionGap: { marginRight: 8 },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.dialog.appleScrim,

@@ -1,8 +1,8 @@
-import { ActivityIndicator as AppleActivityIndicator, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { look } from '../../core/theme/looks';
+import { CircularProgress } from '../../core/widgets/circular_progress';
 
 /** The busy display while no number is held: the look's indicator in a 110-pixel square. */
 export function loadingItem() {
@@ -10,10 +10,9 @@ export function loadingItem() {
     <View style={styles.loading}>
       <View style={styles.loadingBox} testID="loading">
         {look === 'apple' ? (
-          <AppleActivityIndicator color={colors.brand} size="small" />
+          <ActivityIndicator color={colors.brand} size="small" />
         ) : (
-          // Paper draws its ring one tenth of its size thick: 100 gives the 10-pixel stroke.
-          <ActivityIndicator color={colors.brand} size={100} />
+          <CircularProgress color={colors.brand} size={110} strokeWidth={10} />
         )}
       </View>
     </View>
