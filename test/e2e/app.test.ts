@@ -316,6 +316,23 @@ describe('a desktop window', () => {
     );
     expect([...side]).toEqual([0x00, 0x35, 0x51]);
   });
+
+  it('keeps the login dialog and its scrim inside the column', async () => {
+    await page.setViewportSize(SIZES.desktop);
+    await openApp();
+    await tile('Moje rezervace').click();
+    const title = page.getByText('Přihlášení');
+    await title.waitFor({ state: 'visible' });
+    const box = (await title.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(400);
+    expect(box.x + box.width).toBeLessThanOrEqual(880);
+    await page.waitForTimeout(500);
+    // Beside the column the window keeps its own colour: no scrim over it.
+    const side = await rawRgb(
+      await page.screenshot({ clip: { x: 10, y: 300, width: 1, height: 1 } }),
+    );
+    expect([...side]).toEqual([0x00, 0x35, 0x51]);
+  });
 });
 
 describe("the browser's back button", () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { materialTheme, type Look } from '../theme/looks';
+import { PhoneColumn } from './phone_column';
 import { TextButton } from './text_button';
 import { FlatTextField } from './text_field';
 
@@ -32,7 +33,10 @@ export function AdaptiveDialog(props: DialogProps) {
       navigationBarTranslucent
       onRequestClose={stayOpen}
     >
-      {props.look === 'apple' ? <AppleAlert {...props} /> : <MaterialDialog {...props} />}
+      {/* The modal is a layer of its own: in a wide browser window it keeps to the app's column. */}
+      <PhoneColumn overlay>
+        {props.look === 'apple' ? <AppleAlert {...props} /> : <MaterialDialog {...props} />}
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
 /** A phone is already phone-wide. */
-export function PhoneColumn({ children }: { children: ReactNode }) {
+export function PhoneColumn({ children }: { children: ReactNode; overlay?: boolean }) {
   return children;
 }

@@ -6,21 +6,18 @@ import { colors } from '../theme/colors';
 /** The screens are laid out for a phone: a wider window shows them in a column of that width. */
 export const PHONE_COLUMN_WIDTH = 480;
 
-export function PhoneColumn({ children }: { children: ReactNode }) {
+/** `overlay`: for what lies over the app in a layer of its own (a dialog), without backgrounds. */
+export function PhoneColumn({ children, overlay }: { children: ReactNode; overlay?: boolean }) {
   return (
-    <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+    <View style={[styles.window, !overlay && styles.windowBackground]}>
+      <View style={[styles.column, !overlay && styles.columnBackground]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: colors.brand },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: PHONE_COLUMN_WIDTH,
-    overflow: 'hidden',
-    backgroundColor: colors.splashBackground,
-  },
+  window: { flex: 1, alignItems: 'center' },
+  windowBackground: { backgroundColor: colors.brand },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
+  columnBackground: { backgroundColor: colors.splashBackground },
 });
