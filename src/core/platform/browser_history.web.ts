@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 
 import { config } from '../config';
 import type { PageRoute, RootStackParamList, RouteName } from '../navigation';
+import { isSameOrigin } from '../utils/origin';
 
 type StackRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -35,7 +36,7 @@ function isRoute(value: unknown): value is PageRoute {
   return (
     typeof title === 'string' &&
     typeof address === 'string' &&
-    address.startsWith(`${config.websiteUrl}/`)
+    isSameOrigin(address, config.websiteUrl)
   );
 }
 
