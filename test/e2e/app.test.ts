@@ -140,10 +140,11 @@ describe('reservations screen', () => {
     await tile('Moje rezervace').click();
     await page.getByText('Přihlášení').waitFor({ state: 'visible' });
     expect(await page.getByTestId('loading').isVisible()).toBe(true);
-    // The busy ring turns: two pictures of it a moment apart differ.
+    // The busy ring turns: a later picture of it differs (a loaded machine may paint late).
     const still = await page.getByTestId('loading').screenshot();
-    await page.waitForTimeout(300);
-    expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
+    await eventually(async () => {
+      expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
+    });
     await shot('login-dialog');
     expect(
       await page.getByTestId('login-number').evaluate((f) => f === document.activeElement),
