@@ -140,11 +140,20 @@ describe('reservations screen', () => {
     await tile('Moje rezervace').click();
     await page.getByText('Přihlášení').waitFor({ state: 'visible' });
     expect(await page.getByTestId('loading').isVisible()).toBe(true);
-    // The busy ring turns: a later picture of it differs (a loaded machine may paint late).
-    const still = await page.getByTestId('loading').screenshot();
-    await eventually(async () => {
-      expect((await page.getByTestId('loading').screenshot()).equals(still)).toBe(false);
-    });
+    // The busy ring turns. The dialog covers it at this size, so a picture cannot show that;
+    // the turn of its layers can.
+    const turns = () =>
+      page
+        .getByTestId('loading')
+        .evaluate((ring) =>
+          Array.from(
+            ring.querySelectorAll('*'),
+            (layer) => getComputedStyle(layer).transform,
+          ).join(),
+        );
+    const first = await turns();
+    expect(first).toMatch(/matrix/);
+    await eventually(async () => expect(await turns()).not.toBe(first));
     await shot('login-dialog');
     expect(
       await page.getByTestId('login-number').evaluate((f) => f === document.activeElement),
