@@ -45,8 +45,8 @@ const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
   version: '1.0.0',
-  // In landscape the square tile grid, two thirds of the width high, pushes its top row off screen.
-  orientation: 'portrait',
+  // Any orientation: the home grid fits any window, and Android 16 ignores a lock on tablets anyway.
+  orientation: 'default',
   icon: './assets/icons/app_icon.png',
   primaryColor: brandColour,
   android: {
