@@ -378,3 +378,39 @@ describe('EAS build profiles', () => {
     expect(config.ios?.buildNumber).toBeUndefined();
   });
 });
+
+// Metro keeps transformed files in its cache; `expo export` without --clear reuses them.
+describe('build settings in an export', () => {
+  const cache = mkdtempSync(join(tmpdir(), 'velkor-metro-'));
+  afterAll(() => rmSync(cache, { recursive: true, force: true }));
+
+  function exportWith(websiteUrl: string): string {
+    const output = mkdtempSync(join(cache, 'export-'));
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+      cwd: root,
+      // Metro's file cache lives under the temp folder: this one is the test's own.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+        TMPDIR: cache,
+        EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
+        EXPO_PUBLIC_RESERVATION_TOKEN: 'c0ffee'.repeat(6).slice(0, 32),
+      },
+      stdio: 'pipe',
+    });
+    const scripts = join(output, '_expo/static/js/web');
+    return readdirSync(scripts)
+      .map((file) => readFileSync(join(scripts, file), 'utf8'))
+      .join('\n');
+  }
+
+  it('carries each export its own website address, cache or not', () => {
+    const first = exportWith('https://first.example');
+    const second = exportWith('https://second.example');
+    expect(first).toContain('https://first.example');
+    expect(second).toContain('https://second.example');
+    expect(second).not.toContain('https://first.example');
+  }, 240_000);
+});
