@@ -94,10 +94,11 @@ const appConfig: ExpoConfig = {
   version: '1.0.0',
   // Light on both platforms. Android: the material look has no dark variant, and with
   // expo-system-ui this keeps the DayNight theme, the system pickers and the web pages'
-  // prefers-color-scheme light. iOS: in dark mode the system would turn its own texts, fields
-  // and keyboard dark over the app's fixed white layers (the about screen's, the dialogs'), and
-  // the shop's pages could go dark inside a light frame; until the screens get dark colours of
-  // their own, the Apple look stays light too (see README, "Dark mode").
+  // prefers-color-scheme light. iOS: in dark mode the system would darken only what it draws
+  // (keyboard, text menus) and hand the shop's pages a dark colour scheme inside the app's fixed
+  // light screens, and the Apple look's default texts would turn white over the app's white
+  // layers; so the Apple look stays light too until its screens have dark colours of their own
+  // (README, "Dark mode").
   userInterfaceStyle: 'light',
   // Any orientation: the home grid fits any window, and Android 16 ignores a lock on tablets anyway.
   orientation: 'default',
