@@ -35,10 +35,10 @@ describe('Play store listing', () => {
 
   // Play refuses a feature graphic or screenshot with an alpha channel, and wants the icon as a
   // 32-bit PNG; a screenshot's long side may be at most twice its short one.
-  it.each([
+  it.each<[string, number, number, boolean]>([
     ['icon.png', 512, 512, true],
     ['featureGraphic.png', 1024, 500, false],
-    ...screenshots.map((file) => [file, 1080, 1920, false] as const),
+    ...screenshots.map((file): [string, number, number, boolean] => [file, 1080, 1920, false]),
   ])('%s is %d x %d, alpha %p', async (file, width, height, alpha) => {
     const meta = await sharp(join(images, file)).metadata();
     expect(meta).toMatchObject({ format: 'png', width, height, hasAlpha: alpha, depth: 'uchar' });

@@ -1,6 +1,8 @@
 // The themed-icon layer of Android 13+: the launcher keeps only its alpha and paints it in the
 // wallpaper's colour, so the badge's light ink (rings, lettering, stars, tools, pole) stays and
 // the dark disc and the red ribbon become holes.
+import { Buffer } from 'node:buffer';
+
 import sharp from 'sharp';
 
 import { out, save } from './common.mjs';
