@@ -50,7 +50,7 @@ export function checkReleaseAddresses(env: NodeJS.ProcessEnv = process.env): voi
 const BACKED_UP = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal']
   .map((path) => `<include domain="database" path="${path}"/>`)
   .join('');
-export const BACKUP_RULES = {
+const BACKUP_RULES = {
   // Android 11 and older.
   backup_rules: `<full-backup-content>${BACKED_UP}</full-backup-content>`,
   // Android 12 and later; cloud backups only where the device encrypts them end to end.
