@@ -94,11 +94,11 @@ const appConfig: ExpoConfig = {
   version: '1.0.0',
   // Light on both platforms. Android: the material look has no dark variant, and with
   // expo-system-ui this keeps the DayNight theme, the system pickers and the web pages'
-  // prefers-color-scheme light. iOS: in dark mode the system would darken only what it draws
-  // (keyboard, text menus) and hand the shop's pages a dark colour scheme inside the app's fixed
-  // light screens, and the Apple look's default texts would turn white over the app's white
-  // layers; so the Apple look stays light too until its screens have dark colours of their own
-  // (README, "Dark mode").
+  // prefers-color-scheme light. iOS: dark mode would darken only what the system draws (keyboard,
+  // text menus) and hand the shop's pages a dark colour scheme inside the app's fixed light
+  // screens; giving the texts the system's dark-mode colour instead would put white text on the
+  // about screen's and the dialogs' white layers. So the Apple look stays light too, until its
+  // screens have dark colours of their own (README, "Dark mode").
   userInterfaceStyle: 'light',
   // Any orientation: the home grid fits any window, and Android 16 ignores a lock on tablets anyway.
   orientation: 'default',
