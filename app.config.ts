@@ -1,4 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 const TOKEN_FORM = /^[0-9a-f]{32}$/;
 
@@ -39,21 +43,73 @@ export function checkReleaseAddresses(env: NodeJS.ProcessEnv = process.env): voi
   }
 }
 
+// Backups and phone-to-phone transfers carry the customer's four details, so a new phone fills
+// the booking form as the old one did; nothing else: the web view's cookies and storage
+// (app_webview) belong to the shop's site, and caches are rebuilt. AsyncStorage keeps the details
+// in the SQLite database RKStorage; its journal files travel with it.
+const BACKED_UP = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal']
+  .map((path) => `<include domain="database" path="${path}"/>`)
+  .join('');
+const BACKUP_RULES = {
+  // Android 11 and older.
+  backup_rules: `<full-backup-content>${BACKED_UP}</full-backup-content>`,
+  // Android 12 and later; cloud backups only where the device encrypts them end to end.
+  data_extraction_rules:
+    '<data-extraction-rules>' +
+    `<cloud-backup disableIfNoEncryptionCapabilities="true">${BACKED_UP}</cloud-backup>` +
+    `<device-transfer>${BACKED_UP}</device-transfer>` +
+    '</data-extraction-rules>',
+};
+
+const withBackupRules: ConfigPlugin = (expo) => {
+  const withFiles = withDangerousMod(expo, [
+    'android',
+    (modded) => {
+      const folder = join(modded.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(folder, { recursive: true });
+      for (const [name, rules] of Object.entries(BACKUP_RULES)) {
+        writeFileSync(
+          join(folder, `${name}.xml`),
+          `<?xml version="1.0" encoding="utf-8"?>\n${rules}\n`,
+        );
+      }
+      return modded;
+    },
+  ]);
+  return withAndroidManifest(withFiles, (modded) => {
+    const application = modded.modResults.manifest.application?.[0];
+    if (application) {
+      application.$['android:fullBackupContent'] = '@xml/backup_rules';
+      application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    }
+    return modded;
+  });
+};
+
 const brandColour = '#003551';
 
 const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
   version: '1.0.0',
-  // In landscape the square tile grid, two thirds of the width high, pushes its top row off screen.
-  orientation: 'portrait',
+  // Light on both platforms. Android: the material look has no dark variant, and with
+  // expo-system-ui this keeps the DayNight theme, the system pickers and the web pages'
+  // prefers-color-scheme light. iOS: dark mode would darken only what the system draws (keyboard,
+  // text menus) and hand the shop's pages a dark colour scheme inside the app's fixed light
+  // screens; giving the texts the system's dark-mode colour instead would put white text on the
+  // about screen's and the dialogs' white layers. So the Apple look stays light too, until its
+  // screens have dark colours of their own (README, "Dark mode").
+  userInterfaceStyle: 'light',
+  // Any orientation: the home grid fits any window, and Android 16 ignores a lock on tablets anyway.
+  orientation: 'default',
   icon: './assets/icons/app_icon.png',
   primaryColor: brandColour,
   android: {
     package: 'cz.barbershopvelkor.app',
-    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/icons/adaptive_icon.png',
+      // Android 13+ themed icons: the badge's light ink, painted in the wallpaper's colour.
+      monochromeImage: './assets/icons/adaptive_icon_monochrome.png',
       backgroundColor: '#FFFFFF',
     },
     // The web view may only ever get what the app holds: no camera, microphone, location or storage.
@@ -71,15 +127,26 @@ const appConfig: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'cz.barbershopvelkor.app',
-    buildNumber: '1',
     supportsTablet: false,
+    // Only HTTPS, which is exempt: TestFlight builds then skip the export-compliance question.
+    config: { usesNonExemptEncryption: false },
     // The pods' own manifests may not survive static linking, so the app declares what they do:
-    // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. Nothing is
-    // collected or tracked: the customer's details stay on the device or go to the shop's form.
+    // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. The customer's
+    // name, e-mail and number go into the shop's booking form and are kept on the device; nothing
+    // is tracked.
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyCollectedDataTypes: [
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+      ].map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
       NSPrivacyAccessedAPITypes: [
         {
           // React Native, Folly, boost, glog, AsyncStorage: C617.1; expo-file-system: 0A2A.1, 3B52.1
@@ -116,6 +183,9 @@ const appConfig: ExpoConfig = {
         backgroundColor: '#FFFFFF',
         imageWidth: 240,
         resizeMode: 'contain',
+        // Android 12+ shows only a 192 dp circle of its 288 dp splash canvas: at 184 dp the
+        // badge's farthest point, a ribbon tip, lies 95 dp from the centre. iOS keeps 240.
+        android: { imageWidth: 184 },
       },
     ],
     'expo-font',
@@ -128,5 +198,6 @@ const appConfig: ExpoConfig = {
 export default function config(): ExpoConfig {
   checkReservationToken();
   checkReleaseAddresses();
-  return appConfig;
+  // A copy: the plugin records its changes on the object it is given.
+  return withBackupRules({ ...appConfig });
 }

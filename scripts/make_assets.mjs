@@ -18,6 +18,7 @@ import {
   written,
 } from './assets/common.mjs';
 import { makeAppIcons, makeFont, makeLogo } from './assets/logo.mjs';
+import { makeMonochromeIcon } from './assets/monochrome.mjs';
 import { makeAboutBackground, makeHomePhoto } from './assets/photos.mjs';
 import { makeAboutHeader } from './assets/shop_front.mjs';
 
@@ -157,6 +158,7 @@ async function main() {
   await makeAboutBackground();
   await makeAboutHeader();
   await makeAppIcons();
+  await makeMonochromeIcon();
   await copyLicences();
   for (const file of written) {
     const { size } = await stat(file);

@@ -4,7 +4,9 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkReleaseAddresses, checkReservationToken } from '../app.config';
+import sharp from 'sharp';
+
+import appConfig, { checkReleaseAddresses, checkReservationToken } from '../app.config';
 
 const root = join(__dirname, '..');
 
@@ -121,6 +123,117 @@ describe('native release configuration', () => {
     expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
   }, 120_000);
 
+  it('turns with the device on both platforms', () => {
+    const manifest = readFileSync(
+      join(nativeProject('android'), 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain('android:screenOrientation="unspecified"');
+    const plist = readFileSync(
+      join(nativeProject('ios'), 'ios/BarberShopVelkor/Info.plist'),
+      'utf8',
+    );
+    expect(plist).toMatch(
+      /<key>UISupportedInterfaceOrientations<\/key>\s*<array>[\s\S]*UIInterfaceOrientationLandscapeLeft/,
+    );
+  }, 120_000);
+
+  // Android 12+ shows the splash icon through a circle of 192 dp on its 288 dp canvas.
+  it('keeps the Android splash logo inside the 96 dp radius of the mask', async () => {
+    const file = join(
+      nativeProject('android'),
+      'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    );
+    const { data, info } = await sharp(file)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(info.width).toBe(288 * 4);
+    let farthest = 0;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        if (data[(y * info.width + x) * 4 + 3]! > 0) {
+          farthest = Math.max(
+            farthest,
+            Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2),
+          );
+        }
+      }
+    }
+    expect(farthest / 4).toBeLessThanOrEqual(96);
+    // Not shrunk out of sight either.
+    expect(farthest / 4).toBeGreaterThan(85);
+  }, 120_000);
+
+  it('keeps the iOS launch screen logo 240 points wide', () => {
+    const storyboard = readFileSync(
+      join(nativeProject('ios'), 'ios/BarberShopVelkor/SplashScreen.storyboard'),
+      'utf8',
+    );
+    expect(storyboard).toContain('<image name="SplashScreenLogo" width="240" height="240"/>');
+  }, 120_000);
+
+  it('gives Android 13+ a monochrome layer for themed icons', () => {
+    const res = join(nativeProject('android'), 'android/app/src/main/res');
+    const icon = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(readdirSync(join(res, `mipmap-${density}`))).toContain('ic_launcher_monochrome.webp');
+    }
+  }, 120_000);
+
+  // The theme stays DayNight; expo-system-ui reads this string when the activity is created and
+  // sets AppCompat's night mode to "no", which the pickers and the web view follow.
+  it('keeps Android light whatever the phone is set to', () => {
+    const res = join(nativeProject('android'), 'android/app/src/main/res');
+    const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+    const linked = autolinking('resolve', '--platform', 'android') as {
+      modules: { packageName: string }[];
+    };
+    expect(linked.modules.map((module) => module.packageName)).toContain('expo-system-ui');
+    // No resource of a night variant: nothing turns dark behind the app's back.
+    const night = readdirSync(res)
+      .filter((folder) => folder.includes('night'))
+      .flatMap((folder) => readdirSync(join(res, folder)).map((file) => join(res, folder, file)));
+    for (const file of night) expect(readFileSync(file, 'utf8').trim()).toBe('<resources/>');
+  }, 120_000);
+
+  it('keeps iOS light on purpose and skips the export-compliance question', () => {
+    const plist = readFileSync(
+      join(nativeProject('ios'), 'ios/BarberShopVelkor/Info.plist'),
+      'utf8',
+    );
+    expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  }, 120_000);
+
+  it('backs up and transfers the customer details and nothing else', () => {
+    const main = join(nativeProject('android'), 'android/app/src/main');
+    const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+    const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="true"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = (name: string) => readFileSync(join(main, `res/xml/${name}.xml`), 'utf8');
+    const includes = (xml: string) =>
+      [...xml.matchAll(/<include ([^>]*)\/>/g)].map(([, attributes = '']) => attributes);
+    const details = [
+      'domain="database" path="RKStorage"',
+      'domain="database" path="RKStorage-journal"',
+      'domain="database" path="RKStorage-wal"',
+    ];
+    // With any <include>, whatever is not included stays behind: app_webview, caches, prefs.
+    expect(includes(rules('backup_rules'))).toEqual(details);
+    const extraction = rules('data_extraction_rules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+      expect(includes(body ?? '')).toEqual(details);
+    }
+    expect(extraction).toContain('<cloud-backup disableIfNoEncryptionCapabilities="true">');
+    expect(extraction).not.toMatch(/<exclude|app_webview/);
+  }, 120_000);
+
   it('asks iOS for no camera, microphone or location use', () => {
     const dir = nativeProject('ios');
     const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
@@ -133,13 +246,27 @@ describe('native release configuration', () => {
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
   }, 120_000);
 
-  it('declares no tracking, no collected data and the reasons of every linked pod', () => {
+  it("declares the details the booking form takes, no tracking and every pod's reasons", () => {
     const dir = nativeProject('ios');
     const file = join(dir, 'ios/BarberShopVelkor/PrivacyInfo.xcprivacy');
     const manifest = readFileSync(file, 'utf8');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
     expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    const collected = [
+      ...manifest.matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>(\w+)<\/string>\s*<\/array>/g,
+      ),
+    ].map(([, type, linked, tracking, purpose]) => ({ type, linked, tracking, purpose }));
+    const forTheForm = {
+      linked: 'true',
+      tracking: 'false',
+      purpose: 'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+    };
+    expect(collected).toEqual([
+      { type: 'NSPrivacyCollectedDataTypeName', ...forTheForm },
+      { type: 'NSPrivacyCollectedDataTypeEmailAddress', ...forTheForm },
+      { type: 'NSPrivacyCollectedDataTypePhoneNumber', ...forTheForm },
+    ]);
     // Xcode copies it into the app only as a resource of the app target.
     const xcode = readFileSync(join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'), 'utf8');
     expect(xcode).toContain('PrivacyInfo.xcprivacy in Resources');
@@ -219,8 +346,10 @@ describe('repository', () => {
 });
 
 describe('EAS build profiles', () => {
+  type Profile = { developmentClient?: boolean; distribution?: string; autoIncrement?: boolean };
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
-    build: Record<string, { developmentClient?: boolean }>;
+    cli: { appVersionSource: string };
+    build: Record<string, Profile & { android?: { buildType?: string } }>;
   };
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -229,4 +358,59 @@ describe('EAS build profiles', () => {
   it.each(Object.entries(eas.build))('%s builds with what the app installs', (_name, profile) => {
     if (profile.developmentClient) expect(dependencies).toHaveProperty(['expo-dev-client']);
   });
+
+  it('has a development client, an internal release and a store build', () => {
+    const { development, preview, production } = eas.build;
+    expect(development).toMatchObject({ developmentClient: true, distribution: 'internal' });
+    expect(preview).toMatchObject({ distribution: 'internal' });
+    expect(preview?.developmentClient).toBeFalsy();
+    expect(production).toMatchObject({ android: { buildType: 'app-bundle' } });
+    expect(production?.distribution ?? 'store').toBe('store');
+  });
+
+  // Every upload to a store needs a higher build number than the last.
+  it('numbers store builds on EAS, one higher each time', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production?.autoIncrement).toBe(true);
+    // Ignored with remote versions; a number here would only mislead.
+    const config = appConfig();
+    expect(config.android?.versionCode).toBeUndefined();
+    expect(config.ios?.buildNumber).toBeUndefined();
+  });
+});
+
+// Metro keeps transformed files in its cache; `expo export` without --clear reuses them.
+describe('build settings in an export', () => {
+  const cache = mkdtempSync(join(tmpdir(), 'velkor-metro-'));
+  afterAll(() => rmSync(cache, { recursive: true, force: true }));
+
+  function exportWith(websiteUrl: string): string {
+    const output = mkdtempSync(join(cache, 'export-'));
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+      cwd: root,
+      // Metro's file cache lives under the temp folder: this one is the test's own.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+        TMPDIR: cache,
+        EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
+        EXPO_PUBLIC_RESERVATION_TOKEN: 'c0ffee'.repeat(6).slice(0, 32),
+      },
+      stdio: 'pipe',
+    });
+    const scripts = join(output, '_expo/static/js/web');
+    return readdirSync(scripts)
+      .map((file) => readFileSync(join(scripts, file), 'utf8'))
+      .join('\n');
+  }
+
+  it('carries each export its own website address, cache or not', () => {
+    const first = exportWith('https://first.example');
+    const second = exportWith('https://second.example');
+    expect(first).toContain('https://first.example');
+    expect(second).toContain('https://second.example');
+    expect(second).not.toContain('https://first.example');
+  }, 240_000);
 });

@@ -25,6 +25,23 @@ describe('home screen', () => {
     ]);
   });
 
+  // Android 16 ignores the portrait lock from 600 dp wide: a landscape tablet's body is 1280 x 664.
+  it.each([
+    ['a portrait phone', { width: 412, height: 859 }, 412],
+    ['a landscape tablet', { width: 1280, height: 664 }, 916],
+    ['a landscape phone', { width: 915, height: 356 }, 454],
+  ])('keeps both rows of tiles in the body of %s', async (_name, body, width) => {
+    await renderApp();
+    const layout = (testID: string, size: { width: number; height: number }) =>
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: size } });
+    layout('home-fade', body);
+    layout('home-buttons', { width: 192, height: 48 });
+    const grid = StyleSheet.flatten(screen.getByTestId('menu-grid').props.style);
+    expect(grid.width).toBe(width);
+    // Two square rows, the round buttons and the 5 pixels under them.
+    expect((2 * grid.width) / 3 + 48 + 5).toBeLessThanOrEqual(body.height);
+  });
+
   it('paints only the "O nás" icon red', async () => {
     await renderApp();
     const tints = ['Galerie', 'Moje rezervace', 'E-shop', 'O nás', 'Rezervace', 'Menu'].map(

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutPage } from '../../about/view/about_page';
@@ -11,6 +12,7 @@ import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
+import { gridWidth } from '../grid_width';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
 const MAP_NAME = 'Barber+Shop+Velkor';
@@ -80,15 +82,27 @@ export function HomePage() {
   const rows = [list.slice(3, 6), list.slice(0, 3)];
   // The photo runs under the navigation bar; the tiles and buttons stay above it.
   const { bottom } = useSafeAreaInsets();
+  const [body, setBody] = useState<{ width: number; height: number }>();
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // Until the body is measured the grid spans the width, as it does wherever it fits.
+  const grid = body && { width: gridWidth({ ...body, below: buttonsHeight + GAP_BELOW + bottom }) };
   return (
     <CoverPhoto
       source={require('../../../assets/bg/back_photo1.webp')}
       style={styles.body}
       testID="home-photo"
     >
-      <LinearGradient colors={colors.homeFade} style={StyleSheet.absoluteFill} />
+      {/* The fade covers the whole body, so its size is the body's. */}
+      <LinearGradient
+        colors={colors.homeFade}
+        style={StyleSheet.absoluteFill}
+        testID="home-fade"
+        onLayout={({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+          setBody({ width: layout.width, height: layout.height })
+        }
+      />
       <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
-        <View style={styles.grid} testID="menu-grid">
+        <View style={grid ?? styles.grid} testID="menu-grid">
           {rows.map((row, index) => (
             <View key={index} style={styles.row}>
               {row.map((tile) => (
@@ -103,7 +117,11 @@ export function HomePage() {
             </View>
           ))}
         </View>
-        <View style={styles.social}>
+        <View
+          style={styles.social}
+          testID="home-buttons"
+          onLayout={(event: LayoutChangeEvent) => setButtonsHeight(event.nativeEvent.layout.height)}
+        >
           <SocialMenuButton
             isSvg
             iconAsset={require('../../../assets/icons/ic_fb.png')}
