@@ -99,7 +99,7 @@ describe('console messages at the native edge', () => {
     expect(fill).toHaveBeenCalled();
     for (const [bytes] of fill.mock.calls) expect(bytes).toHaveLength(16);
     expect(random).not.toHaveBeenCalled();
-    act(() => native.post(genuine(native, 'registrace_ok'), PAGE));
+    genuine(native, 'registrace_ok');
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
