@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The capture script in real Chromium on real http origins, read back as the adapter reads it.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
@@ -567,16 +567,12 @@ describe('the bounded text', () => {
   test('keeps to the engine when the page replaces Array.prototype.join or toString', () =>
     withPage(browser, async (target) => {
       await open(target, '/bare', [BRIDGE, CAPTURE]);
-      await target.evaluate(() => {
-        const join = Array.prototype.join;
-        Array.prototype.join = function (this: unknown[]) {
-          return `joined ${join.call(this, '+')}`;
-        };
-        console.log('trvani_startu', [1, 2]);
-        Array.prototype.join = join;
-        Array.prototype.toString = () => 'listed';
-        console.log('trvani_startu', [1, 2]);
-      });
+      await target.evaluate(`var join = Array.prototype.join;
+Array.prototype.join = function () { return 'joined ' + join.call(this, '+'); };
+console.log('trvani_startu', [1, 2]);
+Array.prototype.join = join;
+Array.prototype.toString = function () { return 'listed'; };
+console.log('trvani_startu', [1, 2]);`);
       expect(await posted(target)).toEqual([
         { level: 'log', text: 'trvani_startu joined 1+2' },
         { level: 'log', text: 'trvani_startu listed' },
