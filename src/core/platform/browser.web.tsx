@@ -5,7 +5,6 @@ import { originOf } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
 import { FrameHistory, type Arrival } from './frame_history';
-import { fillRandom } from './random';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
 
@@ -48,7 +47,8 @@ function arrivalOf(frameWindow: Window): Arrival {
  */
 class FrameController {
   listeners: Listeners = {};
-  private readonly secret = newCaptureSecret(fillRandom);
+  // The browser's own crypto.getRandomValues.
+  private readonly secret = newCaptureSecret();
   private readonly capture: string;
   private history: FrameHistory | undefined;
   private frame: HTMLIFrameElement | undefined;
@@ -61,7 +61,7 @@ class FrameController {
 
   /** Without `consoleOrigin` its pages' consoles are left alone. */
   constructor(consoleOrigin: string | undefined) {
-    this.capture = consoleCaptureScript(this.secret, { consoleOrigin });
+    this.capture = consoleCaptureScript(this.secret, { consoleOrigin, topOnly: false });
   }
 
   readonly handle: BrowserHandle = {

@@ -58,6 +58,11 @@ export type CaptureOptions = {
    * injects everywhere else.
    */
   handler?: 'webkit' | 'injected';
+  /**
+   * Whether it acts in the top window only, as on phones, where the engine may run it in every
+   * frame. The browser build runs it itself in its frame's page, whose top is the app.
+   */
+  topOnly?: boolean;
 };
 
 const HANDLERS = {
@@ -74,7 +79,7 @@ const HANDLERS = {
  * into the page.
  */
 export function consoleCaptureScript(secret: string, options: CaptureOptions = {}): string {
-  const { consoleOrigin, handler = 'injected' } = options;
+  const { consoleOrigin, handler = 'injected', topOnly = true } = options;
   const consolePart =
     consoleOrigin === undefined
       ? ''
@@ -84,7 +89,7 @@ ${CONSOLE_PART}`;
   return `(function () {
   'use strict';
   try {
-    if (window !== window.top || window.__velkorCapture) return;
+    if (${topOnly ? 'window !== window.top || ' : ''}window.__velkorCapture) return;
     window.__velkorCapture = true;
     var send = (function () {
       var handler = ${HANDLERS[handler]};
