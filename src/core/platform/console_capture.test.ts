@@ -469,7 +469,10 @@ describe('the bounded text', () => {
     }));
 
   test.each([
-    ['nested arrays, holes, null and undefined', '[1, [2, [3, null]], , undefined, "a"]'],
+    [
+      'nested arrays, holes, null, undefined and other primitives',
+      '[1, [2, [3, null]], , undefined, "a", true, 10n, -0, NaN]',
+    ],
     ['an array that holds itself', '(function () { var a = [1, 2]; a.push(a, [a]); return a; })()'],
     [
       'two arrays that hold each other',

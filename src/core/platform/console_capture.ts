@@ -157,12 +157,14 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
         if (text.length > room) break;
         var element = array[k];
         if (element === undefined || element === null) continue;
-        if (typeof element === 'string') {
+        var type = typeof element;
+        // Added to a text, these turn into the same text as String gives.
+        if (type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint') {
           text += element;
           continue;
         }
         // Join refuses symbols; the whole value then shows as String's fallback below.
-        if (typeof element === 'symbol') throw new TypeError('symbol in an array');
+        if (type === 'symbol') throw new TypeError('symbol in an array');
         var part = joinsAsUsual(element)
           ? joinWithin(element, room - text.length, open)
           : toText(element);
