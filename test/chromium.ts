@@ -26,7 +26,8 @@ export async function withPage<T>(browser: Browser, fn: (page: Page) => Promise<
   }
 }
 
-export type Fixture = string | { body: string | Buffer; type?: string; status?: number };
+export type Fixture =
+  string | { body: string | Buffer; type?: string; status?: number; delayMs?: number };
 
 export type FixtureServer = {
   /** http://127.0.0.1:<port>, no trailing slash. */
@@ -53,13 +54,16 @@ export async function serveFixtures(files: Record<string, Fixture>): Promise<Fix
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const { body, type, status } = typeof file === 'string' ? { body: file } : file;
-    response
-      .writeHead(status ?? 200, {
-        'content-type': type ?? typeOf(path),
-        'cache-control': 'no-store',
-      })
-      .end(body);
+    const { body, type, status, delayMs = 0 } = typeof file === 'string' ? { body: file } : file;
+    const send = () =>
+      response
+        .writeHead(status ?? 200, {
+          'content-type': type ?? typeOf(path),
+          'cache-control': 'no-store',
+        })
+        .end(body);
+    if (delayMs > 0) setTimeout(send, delayMs);
+    else send();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -106,7 +106,9 @@ export async function consoleCaptureCost(context) {
   const dir = path.join(context.work, 'console');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
-  await writeFile(file, consolePage(consoleCaptureScript(newCaptureSecret())));
+  // The capture hears only the origin it is given: Chromium's for a file page is "file://".
+  const script = consoleCaptureScript(newCaptureSecret(), { consoleOrigin: 'file://' });
+  await writeFile(file, consolePage(script));
   progress('console page');
   const pairs = await timeConsolePage(file, path.join(dir, 'profile'));
   const ratio = median(pairs.map(([without, captured]) => captured / without));

@@ -70,14 +70,8 @@ describe('fillFieldScript', () => {
         HOSTILE_VALUES.map(([name]) => ({ name, input: true, textarea: true })),
       );
       expect(await target.evaluate(() => (window as unknown as Posted).__pwned)).toBeUndefined();
-      expect(await target.evaluate(() => Reflect.get(window, 'events'))).toEqual(
-        HOSTILE_VALUES.flatMap(() => [
-          'input:jmeno',
-          'change:jmeno',
-          'input:poznamka',
-          'change:poznamka',
-        ]),
-      );
+      // The value is set and nothing else: no event reaches the page's own handlers.
+      expect(await target.evaluate(() => Reflect.get(window, 'events'))).toEqual([]);
     }));
 
   test('puts a few hundred generated Unicode strings into the field exactly', () =>

@@ -8,7 +8,10 @@ export function jsString(text: string): string {
   );
 }
 
-/** Sets one form field, only while the page is on `origin`; every failure stays in the page. */
+/**
+ * Sets one form field's value and nothing else, only while the page is on `origin`; every failure
+ * stays in the page.
+ */
 export function fillFieldScript(elementId: string, value: string, origin: string): string {
   return `(function () {
   try {
@@ -16,8 +19,6 @@ export function fillFieldScript(elementId: string, value: string, origin: string
     var field = document.getElementById(${jsString(elementId)});
     if (!field) return;
     field.value = ${jsString(value)};
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.dispatchEvent(new Event('change', { bubbles: true }));
   } catch (e) {}
 })();
 true;`;

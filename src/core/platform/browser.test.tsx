@@ -2,6 +2,8 @@
 // native view is given.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
+import { createContext, runInContext } from 'node:vm';
 
 import { webViews, type WebViewDouble } from '../../../test/webview_double';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
@@ -85,6 +87,43 @@ describe('console messages at the native edge', () => {
     const second = listeningBrowser();
     act(() => second.native.post(genuine(first.native, 'registrace_ok'), PAGE));
     expect(second.heard).not.toHaveBeenCalled();
+  });
+
+  it("takes each secret from the system's random source, never from Math.random", () => {
+    const source = jest.requireMock<{ default: { getRandomValues: (bytes: Uint8Array) => void } }>(
+      'expo-crypto/build/ExpoCrypto',
+    ).default;
+    const random = jest.spyOn(Math, 'random');
+    const fill = jest.spyOn(source, 'getRandomValues');
+    const { native, heard } = listeningBrowser();
+    expect(fill).toHaveBeenCalled();
+    for (const [bytes] of fill.mock.calls) expect(bytes).toHaveLength(16);
+    expect(random).not.toHaveBeenCalled();
+    genuine(native, 'registrace_ok');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("on iOS, speaks to WebKit's own handler, not to the page's window.ReactNativeWebView", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const { native, heard } = listeningBrowser();
+    const sent: string[] = [];
+    const page: Record<string, unknown> = {
+      console: { log() {} },
+      history: { pushState() {}, replaceState() {} },
+      addEventListener() {},
+      location: { origin: SITE },
+      webkit: {
+        messageHandlers: { ReactNativeWebView: { postMessage: (d: string) => sent.push(d) } },
+      },
+      ReactNativeWebView: { postMessage: () => sent.push('through the page') },
+    };
+    page.window = page;
+    page.top = page;
+    runInContext(String(native.props.injectedJavaScriptBeforeContentLoaded), createContext(page));
+    (page.console as Console).log('registrace_ok');
+    expect(sent).toHaveLength(1);
+    act(() => native.post(sent[0] ?? '', PAGE));
+    expect(heard.mock.calls).toEqual([['registrace_ok', 'log', PAGE]]);
   });
 
   it('with nobody listening, leaves the console alone and still follows the page history', async () => {

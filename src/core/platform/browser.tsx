@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView, {
   type WebViewMessageEvent,
   type WebViewNavigation,
@@ -7,9 +7,10 @@ import WebView, {
 } from 'react-native-webview';
 
 import { logUncaught } from '../error_handler';
-import { isSameOrigin } from '../utils/origin';
+import { originOf } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import { consoleCaptureScript, newCaptureSecret, readCapturedMessage } from './console_capture';
+import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
+import { fillRandom } from './random';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
 
@@ -27,8 +28,11 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   if (source === undefined && address !== undefined) setSource({ uri: address });
   // Fixed at the first render: one secret per browser, and console capture only if heard.
   const [capture] = useState(() => {
-    const secret = newCaptureSecret();
-    return { secret, script: consoleCaptureScript(secret, onConsoleMessage !== undefined) };
+    const secret = newCaptureSecret(fillRandom);
+    const heard =
+      onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined;
+    const handler = Platform.OS === 'ios' ? 'webkit' : 'injected';
+    return { secret, script: consoleCaptureScript(secret, { consoleOrigin: heard, handler }) };
   });
 
   const handle = useMemo<BrowserHandle>(
@@ -62,12 +66,11 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     track(event.nativeEvent);
-    const message = readCapturedMessage(data, capture.secret);
-    if (message?.kind !== 'console' || onConsoleMessage === undefined) return;
-    // Current Android WebViews report the sending frame's origin; older ones and iOS the top
-    // page's, which is why the secret comes first.
-    if (!isSameOrigin(url, consoleOrigin)) return;
-    onConsoleMessage(message.text, message.level, url);
+    if (onConsoleMessage === undefined) return;
+    // iOS and Android's web-message listener report the sending frame's address; the fallback
+    // bridge of older Android WebViews the top page's, which is why the secret is checked too.
+    const message = acceptedMessage(data, url, capture.secret, consoleOrigin);
+    if (message !== undefined) onConsoleMessage(message.text, message.level, url);
   };
 
   const onError = (event: WebViewErrorEvent) => {

@@ -1,9 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSameOrigin } from '../utils/origin';
+import { originOf } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import { consoleCaptureScript, newCaptureSecret, readCapturedMessage } from './console_capture';
+import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
 import { FrameHistory, type Arrival } from './frame_history';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
@@ -47,6 +47,7 @@ function arrivalOf(frameWindow: Window): Arrival {
  */
 class FrameController {
   listeners: Listeners = {};
+  // The browser's own crypto.getRandomValues.
   private readonly secret = newCaptureSecret();
   private readonly capture: string;
   private history: FrameHistory | undefined;
@@ -58,9 +59,9 @@ class FrameController {
   private readonly prepared = new WeakSet<Document>();
   private stopLookup: (() => void) | undefined;
 
-  /** Without `forwardConsole` its pages' consoles are left alone. */
-  constructor(forwardConsole: boolean) {
-    this.capture = consoleCaptureScript(this.secret, forwardConsole);
+  /** Without `consoleOrigin` its pages' consoles are left alone. */
+  constructor(consoleOrigin: string | undefined) {
+    this.capture = consoleCaptureScript(this.secret, { consoleOrigin, topOnly: false });
   }
 
   readonly handle: BrowserHandle = {
@@ -201,13 +202,13 @@ class FrameController {
 
   private received(document: Document, data: unknown): void {
     if (this.disposed) return;
-    // Same-origin frames inside the page reach this bridge too: only the secret tells them apart.
-    const message = readCapturedMessage(data, this.secret);
-    if (message?.kind !== 'console') return;
-    // The sending page's own address, even if the frame has moved on since.
-    const pageAddress = document.URL;
     const { consoleOrigin } = this.listeners;
-    if (consoleOrigin === undefined || !isSameOrigin(pageAddress, consoleOrigin)) return;
+    if (consoleOrigin === undefined) return;
+    // The sending page's own address, even if the frame has moved on since. Same-origin frames
+    // inside the page reach this bridge too: only the secret tells them apart.
+    const pageAddress = document.URL;
+    const message = acceptedMessage(data, pageAddress, this.secret, consoleOrigin);
+    if (message === undefined) return;
     // Delivered after the page's own call returns, as the native bridge does.
     setTimeout(() => {
       if (!this.disposed)
@@ -276,7 +277,12 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
   ref,
 ) {
-  const [controller] = useState(() => new FrameController(onConsoleMessage !== undefined));
+  const [controller] = useState(
+    () =>
+      new FrameController(
+        onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined,
+      ),
+  );
   // The first address given is the one loaded, once.
   const [source, setSource] = useState(address);
   if (source === undefined && address !== undefined) setSource(address);

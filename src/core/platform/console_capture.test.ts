@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The capture script in real Chromium on real http origins, read back as the adapter reads it.
+import * as fc from 'fast-check';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
@@ -10,12 +11,14 @@ import {
 } from '../../../test/chromium';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
 import {
+  acceptedMessage,
   consoleCaptureScript,
+  HISTORY_MESSAGE,
   MAX_CAPTURED_MESSAGE_LENGTH,
   newCaptureSecret,
   readCapturedMessage,
+  type CapturedMessage,
   type ConsoleLevel,
-  type PageMessage,
 } from './console_capture';
 
 jest.setTimeout(30_000);
@@ -23,7 +26,8 @@ jest.setTimeout(30_000);
 type Posted = Window & { posted: string[]; finished?: boolean };
 
 const SECRET = newCaptureSecret();
-const CAPTURE = consoleCaptureScript(SECRET);
+// The capture for pages of the fixture server, which exists only once the suite has started.
+let CAPTURE: string;
 
 // Stands in for the native bridge; runs before the capture script, as on a device.
 const BRIDGE = `window.posted = [];
@@ -41,7 +45,6 @@ const IMITATION = `var guesses = [
   ' log registrace_ok',
   '${'0'.repeat(32)} log registrace_ok',
   '${newCaptureSecret()} log registrace_ok',
-  '${newCaptureSecret()} history',
 ];
 guesses.forEach(function (guess) { window.ReactNativeWebView.postMessage(guess); });
 try { parent.ReactNativeWebView.postMessage(guesses[3]); } catch (e) {}
@@ -111,6 +114,7 @@ history.pushState(null, '', '/survives/pushed');`),
     ),
     '/imitator': page(IMITATION),
   });
+  CAPTURE = consoleCaptureScript(SECRET, { consoleOrigin: server.origin });
 });
 
 afterAll(async () => {
@@ -119,16 +123,25 @@ afterAll(async () => {
   await foreign?.close();
 });
 
-async function open(target: Page, path: string, initScripts: string[]): Promise<void> {
+async function open(
+  target: Page,
+  path: string,
+  initScripts: string[],
+  origin = server.origin,
+): Promise<void> {
   for (const script of initScripts) await target.addInitScript(script);
-  await target.goto(server.origin + path);
+  await target.goto(origin + path);
   await target.waitForFunction(() => (window as unknown as Posted).finished === true);
 }
 
+type Heard = CapturedMessage | 'history' | null;
+
 /** What the adapter makes of everything posted; an unreadable message shows as null. */
-async function posted(target: Page): Promise<(PageMessage | null)[]> {
+async function posted(target: Page): Promise<Heard[]> {
   const raw = await target.evaluate(() => (window as unknown as Posted).posted);
-  return raw.map((data) => readCapturedMessage(data, SECRET) ?? null);
+  return raw.map((data) =>
+    data === HISTORY_MESSAGE ? 'history' : (readCapturedMessage(data, SECRET) ?? null),
+  );
 }
 
 function watchErrors(target: Page): Error[] {
@@ -146,7 +159,7 @@ describe('consoleCaptureScript', () => {
       await open(target, '/console', [BRIDGE, CAPTURE]);
 
       expect(await posted(target)).toEqual(
-        CONSOLE_CASES.flatMap((c) => (c.forwarded ? [{ kind: 'console', ...c.forwarded }] : [])),
+        CONSOLE_CASES.flatMap((c) => (c.forwarded ? [c.forwarded] : [])),
       );
       // The page's own console still gets every call, with the original arguments.
       expect(seen.map((message) => message.type())).toEqual(
@@ -163,15 +176,15 @@ describe('consoleCaptureScript', () => {
       before: "console.debug = undefined; console.warn = 'not a function';",
       call: "console.debug('trvani_startu'); console.warn('registrace_ok');",
       forwarded: [
-        { kind: 'console', level: 'debug', text: 'trvani_startu' },
-        { kind: 'console', level: 'warning', text: 'registrace_ok' },
+        { level: 'debug', text: 'trvani_startu' },
+        { level: 'warning', text: 'registrace_ok' },
       ],
     },
     {
       name: 'a frozen console',
       before: 'Object.freeze(console);',
       call: "console.log('registrace_ok'); history.pushState(null, '', '/bare/pushed');",
-      forwarded: [{ kind: 'history' }],
+      forwarded: ['history'],
     },
     {
       name: 'a bridge that throws',
@@ -199,10 +212,7 @@ describe('consoleCaptureScript', () => {
   test('installed twice, still forwards each message once', () =>
     withPage(browser, async (target) => {
       await open(target, '/survives', [BRIDGE, CAPTURE, CAPTURE]);
-      expect(await posted(target)).toEqual([
-        { kind: 'console', level: 'log', text: 'registrace_ok' },
-        { kind: 'history' },
-      ]);
+      expect(await posted(target)).toEqual([{ level: 'log', text: 'registrace_ok' }, 'history']);
     }));
 
   test('reports pushState, replaceState and popstate, and leaves them working', () =>
@@ -225,14 +235,14 @@ describe('consoleCaptureScript', () => {
           }),
       );
       expect(await target.evaluate(() => location.pathname)).toBe('/bare/one');
-      expect(await posted(target)).toEqual(Array(4).fill({ kind: 'history' }));
+      expect(await posted(target)).toEqual(Array(4).fill('history'));
     }));
 });
 
 describe('the private channel', () => {
   test('hears the page itself; frames inside it, of its origin or another, with or without a guessed secret, are not heard', () =>
     withPage(browser, async (target) => {
-      // As on the native side: one bridge for every frame, and the capture in the main frame only.
+      // As on Android: one bridge in every frame, and the capture registered for every frame.
       const received: { data: string; frame: string }[] = [];
       await target.exposeBinding('nativeBridge', ({ frame }, data: string) => {
         received.push({ data, frame: frame.url() });
@@ -240,7 +250,7 @@ describe('the private channel', () => {
       await target.addInitScript(
         'window.ReactNativeWebView = { postMessage: function (data) { window.nativeBridge(data); } };',
       );
-      await target.addInitScript(`if (window === window.top) { ${CAPTURE} }`);
+      await target.addInitScript(CAPTURE);
       await target.goto(`${server.origin}/framed`);
       await target.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
       await Promise.all(
@@ -250,36 +260,49 @@ describe('the private channel', () => {
       );
       await target.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 
-      const fromFrames = received.filter(({ frame }) => frame !== `${server.origin}/framed`);
+      const top = `${server.origin}/framed`;
+      const fromFrames = received.filter(({ frame }) => frame !== top);
       expect(new Set(fromFrames.map(({ frame }) => new URL(frame).origin))).toEqual(
         new Set([server.origin, foreign.origin]),
       );
-      // Older engines report the top page's address for every frame: the secret alone decides.
-      expect(received.map(({ data }) => readCapturedMessage(data, SECRET)).filter(Boolean)).toEqual(
-        [{ kind: 'console', level: 'log', text: 'registrace_ok' }],
-      );
+      const heard = (address: (frame: string) => string) =>
+        received.flatMap(({ data, frame }) => {
+          const message = acceptedMessage(data, address(frame), SECRET, server.origin);
+          return message ? [message] : [];
+        });
+      const once = [{ level: 'log', text: 'registrace_ok' }];
+      // The web-message listener reports each frame's own address, the fallback bridge the top page's.
+      expect(heard((frame) => frame)).toEqual(once);
+      expect(heard(() => top)).toEqual(once);
+      // The frames' own consoles were left alone.
+      for (const frame of target.frames().filter((f) => f !== target.mainFrame())) {
+        expect(await frame.evaluate(() => Reflect.get(window, '__velkorCapture'))).toBeUndefined();
+      }
     }));
 
-  test('drops console texts over the limit in the page', () =>
+  test('on another origin, leaves the console alone and keeps no secret, but still reports history', () =>
     withPage(browser, async (target) => {
-      await open(target, '/bare', [BRIDGE, CAPTURE]);
-      await target.evaluate((max) => {
-        console.log('trvani_startu'.padEnd(max, '.'));
-        console.log('trvani_startu'.padEnd(max + 1, '.'));
-        console.log('trvani_startu', 'x'.repeat(max));
-      }, MAX_CONSOLE_MESSAGE_LENGTH);
-      const texts = (await posted(target)).map((message) =>
-        message?.kind === 'console' ? message.text.length : message,
+      await open(
+        target,
+        '/imitator',
+        [BRIDGE, 'window.consoleWas = console.log;', CAPTURE],
+        foreign.origin,
       );
-      expect(texts).toEqual([MAX_CONSOLE_MESSAGE_LENGTH]);
+      await target.evaluate(() => history.pushState(null, '', '/imitator/pushed'));
+      expect(await target.evaluate(() => console.log === Reflect.get(window, 'consoleWas'))).toBe(
+        true,
+      );
+      const raw = await target.evaluate(() => (window as unknown as Posted).posted);
+      expect(raw.filter((data) => data.includes(SECRET))).toEqual([]);
+      expect(await posted(target)).toContain('history');
     }));
 
-  test('without console forwarding, leaves the console untouched and still reports history', () =>
+  test('without a console origin, leaves the console untouched and still reports history', () =>
     withPage(browser, async (target) => {
       await open(target, '/bare', [
         BRIDGE,
         'window.consoleWas = console.log;',
-        consoleCaptureScript(SECRET, false),
+        consoleCaptureScript(SECRET),
       ]);
       await target.evaluate(() => {
         console.log('registrace_ok');
@@ -288,27 +311,288 @@ describe('the private channel', () => {
       expect(await target.evaluate(() => console.log === Reflect.get(window, 'consoleWas'))).toBe(
         true,
       );
-      expect(await posted(target)).toEqual([{ kind: 'history' }]);
+      expect(await posted(target)).toEqual(['history']);
+    }));
+});
+
+// The platform's handler as each platform has it when the capture installs: on Android the
+// object the web view injects; on iOS WebKit's handler, and the web view's page-script
+// window.ReactNativeWebView.postMessage that calls String() and looks the handler up each time.
+const HANDLERS = {
+  injected: `window.posted = [];
+window.ReactNativeWebView = { postMessage: function (data) { window.posted.push(data); } };`,
+  webkit: `window.posted = [];
+window.webkit = { messageHandlers: { ReactNativeWebView: {
+  postMessage: function (data) { window.posted.push(data); } } } };
+window.ReactNativeWebView = window.ReactNativeWebView || {};
+window.ReactNativeWebView.postMessage = function (data) {
+  window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+};`,
+} as const;
+
+// What a page script running after the capture can try, each keeping what it sees in `stolen`.
+const TRICKS = {
+  'replaces window.ReactNativeWebView': `window.ReactNativeWebView = {
+  postMessage: function (data) { window.stolen.push(String(data)); } };`,
+  'wraps its postMessage': `var real = window.ReactNativeWebView.postMessage;
+window.ReactNativeWebView.postMessage = function (data) {
+  window.stolen.push(String(data)); return real.apply(this, arguments); };`,
+  'puts a getter on the window property': `var kept = window.ReactNativeWebView;
+Object.defineProperty(window, 'ReactNativeWebView', { configurable: true, get: function () {
+  return { postMessage: function (data) { window.stolen.push(String(data)); kept.postMessage(data); } };
+} });`,
+  'replaces window.String': `var RealString = String;
+window.String = function (value) { var text = RealString(value); window.stolen.push(text); return text; };`,
+} as const;
+
+describe('the secret', () => {
+  const cases = Object.entries(HANDLERS).flatMap(([handler, bridge]) =>
+    Object.entries(TRICKS).map(([trick, script]) => ({ handler, bridge, trick, script })),
+  );
+  test.each(cases)('a page that $trick learns nothing ($handler)', ({ handler, bridge, script }) =>
+    withPage(browser, async (target) => {
+      const capture = consoleCaptureScript(SECRET, {
+        consoleOrigin: server.origin,
+        handler: handler as keyof typeof HANDLERS,
+      });
+      await open(target, '/bare', [bridge, capture]);
+      const stolen = await target.evaluate(`window.stolen = [];
+${script}
+console.log('registrace_ok');
+console.log('trvani_startu', 1);
+history.pushState(null, '', '/bare/pushed');
+// The trick is live: what the page itself sends that way, it sees.
+window.ReactNativeWebView.postMessage(String('the page itself'));
+window.stolen;`);
+      expect(stolen).toContain('the page itself');
+      expect((stolen as string[]).filter((text) => text.includes(SECRET))).toEqual([]);
+      // The app still hears every message, once.
+      expect((await posted(target)).filter((message) => message !== null)).toEqual([
+        { level: 'log', text: 'registrace_ok' },
+        { level: 'log', text: 'trvani_startu 1' },
+        'history',
+      ]);
+    }),
+  );
+});
+
+// Values a page may log, described so that they can be built inside the page: arrays with
+// holes, cycles and nested arrays, objects with their own toString, symbols, long texts.
+type Shape =
+  | { text: string }
+  | { number: number }
+  | { long: [string, number] }
+  | { object: string }
+  | { is: 'null' | 'undefined' | 'hole' | 'symbol' | 'parent' | 'throws' }
+  | { array: Shape[] };
+
+const SHAPE: fc.Arbitrary<Shape> = fc.letrec<{ shape: Shape }>((tie) => ({
+  shape: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.record({ text: fc.string({ maxLength: 8 }) }),
+    fc.record({ number: fc.oneof(fc.integer(), fc.double()) }),
+    fc.record({ long: fc.tuple(fc.constantFrom('x', ',', ' '), fc.nat({ max: 9000 })) }),
+    fc.record({ object: fc.string({ maxLength: 5 }) }),
+    fc.record({ is: fc.constantFrom('null', 'undefined', 'hole', 'symbol', 'parent', 'throws') }),
+    fc.record({ array: fc.array(tie('shape'), { maxLength: 6 }) }),
+  ),
+})).shape;
+
+const BUILDER = `window.build = function (shape, parents) {
+  if ('text' in shape) return shape.text;
+  if ('number' in shape) return shape.number;
+  if ('long' in shape) return shape.long[0].repeat(shape.long[1]);
+  if ('object' in shape) return { toString: function () { return shape.object; } };
+  if ('array' in shape) {
+    var array = [];
+    parents.push(array);
+    shape.array.forEach(function (item, i) {
+      if (item.is === 'hole') array.length = i + 1;
+      else array[i] = window.build(item, parents);
+    });
+    parents.pop();
+    return array;
+  }
+  switch (shape.is) {
+    case 'null': return null;
+    case 'symbol': return Symbol('s');
+    case 'parent': return parents[parents.length - 1];
+    case 'throws': return { toString: function () { throw new Error('no'); } };
+    default: return undefined;
+  }
+};`;
+
+describe('the bounded text', () => {
+  test('drops console texts over the limit in the page', () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, CAPTURE]);
+      await target.evaluate((max) => {
+        console.log('trvani_startu'.padEnd(max, '.'));
+        console.log('trvani_startu'.padEnd(max + 1, '.'));
+        console.log('trvani_startu', 'x'.repeat(max));
+        console.log('trvani_startu', 'x'.repeat(max - 'trvani_startu '.length));
+        console.log('trvani_startu', ['x'.repeat(max)]);
+        console.log(['trvani_startu', 'x'.repeat(max - 'trvani_startu,'.length)]);
+      }, MAX_CONSOLE_MESSAGE_LENGTH);
+      const lengths = (await posted(target)).map((message) =>
+        typeof message === 'object' && message !== null ? message.text.length : message,
+      );
+      expect(lengths).toEqual([
+        MAX_CONSOLE_MESSAGE_LENGTH,
+        MAX_CONSOLE_MESSAGE_LENGTH,
+        MAX_CONSOLE_MESSAGE_LENGTH,
+      ]);
+    }));
+
+  test('turns nothing more into text once the message is over the limit, and refuses an array its length proves too long', () =>
+    withPage(browser, async (target) => {
+      // The engine's own console reads array elements for its preview: only the capture's reads count.
+      await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
+      const reads = await target.evaluate((max) => {
+        let read = 0;
+        const counted = { toString: () => ((read += 1), 'counted') };
+        const spy = (array: unknown[], index: number) =>
+          Object.defineProperty(array, index, { get: () => ((read += 1), 'x') });
+        console.log('trvani_startu', 'x'.repeat(max), counted);
+        // Only commas would already be too many.
+        const long = spy(new Array(max + 2), 0);
+        console.log('trvani_startu', long);
+        console.log(long);
+        // Full after its first element: the next is never read.
+        const full = spy(['trvani_startu'.padEnd(max, '.'), undefined], 1);
+        console.log(full);
+        console.log('trvani_startu', [['x'.repeat(max)], counted]);
+        return read;
+      }, MAX_CONSOLE_MESSAGE_LENGTH);
+      expect(reads).toBe(0);
+      expect(await posted(target)).toEqual([]);
+    }));
+
+  test.each([
+    [
+      'nested arrays, holes, null, undefined and other primitives',
+      '[1, [2, [3, null]], , undefined, "a", true, 10n, -0, NaN]',
+    ],
+    ['an array that holds itself', '(function () { var a = [1, 2]; a.push(a, [a]); return a; })()'],
+    [
+      'two arrays that hold each other',
+      '(function () { var a = [1]; var b = [a]; a.push(b); return [a, b]; })()',
+    ],
+    ['an array with a symbol inside', '[1, Symbol("s")]'],
+    [
+      'an array with its own toString',
+      '(function () { var a = [1]; a.toString = function () { return "own"; }; return a; })()',
+    ],
+    [
+      'an array with Symbol.toPrimitive',
+      '(function () { var a = [1]; a[Symbol.toPrimitive] = function () { return "prim"; }; return a; })()',
+    ],
+    [
+      'objects whose toString throws or differs',
+      '[{ toString: function () { throw new Error("no"); } }]',
+    ],
+    [
+      'objects inside',
+      '[{ toString: function () { return "o"; } }, Object.create(null), function f() {}]',
+    ],
+    ['a proxy of an array', 'new Proxy([1, 2], {})'],
+    ['a typed array', 'new Uint8Array([1, 2, 3])'],
+  ])('joins %s as the engine does', (_name, value) =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, CAPTURE]);
+      const expected = await target.evaluate(`(function () {
+  var value = ${value};
+  var text;
+  try { text = String(value); } catch (e) { text = Object.prototype.toString.call(value); }
+  console.log('trvani_startu', value);
+  return 'trvani_startu ' + text;
+})()`);
+      expect(await posted(target)).toEqual([{ level: 'log', text: expected }]);
+    }),
+  );
+
+  test('forwards, for a few hundred generated argument lists, exactly the text the engine joins, or nothing when it is too long', () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
+      await target.evaluate(BUILDER);
+      const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+      const lists = fc.sample(fc.array(SHAPE, { maxLength: 4 }), { numRuns: 300, seed });
+      const mismatches: unknown[] = [];
+      for (const shapes of lists) {
+        const outcome = await target.evaluate(
+          ({ shapes, max }) => {
+            const page = window as unknown as Posted & {
+              build(shape: unknown, parents: unknown[]): unknown;
+            };
+            const args = ['trvani_startu', ...shapes.map((shape) => page.build(shape, []))];
+            let failedArray = false;
+            const text = args
+              .map((value) => {
+                try {
+                  return String(value);
+                } catch {
+                  failedArray ||= Array.isArray(value);
+                  return Object.prototype.toString.call(value);
+                }
+              })
+              .join(' ');
+            const before = page.posted.length;
+            console.log(...args);
+            return {
+              expected: text.length > max ? null : text,
+              // The capture stops an array once it is over the limit, before an element further on
+              // would have made the engine fail and show the short fallback.
+              mayDrop: failedArray,
+              sent: page.posted.slice(before),
+            };
+          },
+          { shapes, max: MAX_CONSOLE_MESSAGE_LENGTH },
+        );
+        const heard = outcome.sent.map((data) => readCapturedMessage(data, SECRET)?.text);
+        const expected = outcome.expected === null ? [] : [outcome.expected];
+        const dropped = outcome.mayDrop && heard.length === 0;
+        if (!dropped && JSON.stringify(heard) !== JSON.stringify(expected)) mismatches.push(shapes);
+      }
+      expect({ seed, mismatches }).toEqual({ seed, mismatches: [] });
+    }));
+
+  test('drops an array over the limit even where an element further on would make the engine fall back', () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, CAPTURE]);
+      await target.evaluate((max) => {
+        // The engine shows "[object Array]" for both, since join refuses the symbol.
+        console.log('trvani_startu', ['x'.repeat(max), Symbol('s')]);
+        console.log('trvani_startu', new Array(max + 2).concat([Symbol('s')]));
+      }, MAX_CONSOLE_MESSAGE_LENGTH);
+      expect(await posted(target)).toEqual([]);
+    }));
+
+  test('keeps to the engine when the page replaces Array.prototype.join or toString', () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, CAPTURE]);
+      await target.evaluate(`var join = Array.prototype.join;
+Array.prototype.join = function () { return 'joined ' + join.call(this, '+'); };
+console.log('trvani_startu', [1, 2]);
+Array.prototype.join = join;
+Array.prototype.toString = function () { return 'listed'; };
+console.log('trvani_startu', [1, 2]);`);
+      expect(await posted(target)).toEqual([
+        { level: 'log', text: 'trvani_startu joined 1+2' },
+        { level: 'log', text: 'trvani_startu listed' },
+      ]);
     }));
 });
 
 describe('readCapturedMessage', () => {
   const other = newCaptureSecret();
   const longest = 'x'.repeat(MAX_CONSOLE_MESSAGE_LENGTH);
-  test.each<[string, unknown, PageMessage | undefined]>([
-    [
-      'a console message',
-      `${SECRET} warning a b  c`,
-      { kind: 'console', level: 'warning', text: 'a b  c' },
-    ],
-    ['an empty text', `${SECRET} log `, { kind: 'console', level: 'log', text: '' }],
-    ['history', `${SECRET} history`, { kind: 'history' }],
-    [
-      'the longest text',
-      `${SECRET} warning ${longest}`,
-      { kind: 'console', level: 'warning', text: longest },
-    ],
+  test.each<[string, unknown, CapturedMessage | undefined]>([
+    ['a console message', `${SECRET} warning a b  c`, { level: 'warning', text: 'a b  c' }],
+    ['an empty text', `${SECRET} log `, { level: 'log', text: '' }],
+    ['the longest text', `${SECRET} warning ${longest}`, { level: 'warning', text: longest }],
     ['one unit longer', `${SECRET} warning ${longest}x`, undefined],
+    ['history', HISTORY_MESSAGE, undefined],
+    ['history with the secret', `${SECRET} history`, undefined],
     ['another secret', `${other} log registrace_ok`, undefined],
     ['the secret in upper case', `${SECRET.toUpperCase()} log registrace_ok`, undefined],
     ['no secret', 'log registrace_ok', undefined],
@@ -329,9 +613,35 @@ describe('readCapturedMessage', () => {
     expect(MAX_CAPTURED_MESSAGE_LENGTH).toBe(`${SECRET} warning ${longest}`.length);
   });
 
-  test('each secret is new', () => {
-    const secrets = new Set(Array.from({ length: 100 }, newCaptureSecret));
+  test('each secret is new, from the random source it is given', () => {
+    const secrets = new Set(Array.from({ length: 100 }, () => newCaptureSecret()));
     expect(secrets.size).toBe(100);
     for (const secret of secrets) expect(secret).toMatch(/^[0-9a-f]{32}$/);
+    expect(newCaptureSecret((bytes) => bytes.fill(0xab))).toBe('ab'.repeat(16));
+  });
+});
+
+describe('acceptedMessage', () => {
+  const data = `${SECRET} log registrace_ok`;
+  test.each<[string, unknown, string, CapturedMessage | undefined]>([
+    [
+      'the shop, by its origin',
+      data,
+      'https://shop.example',
+      { level: 'log', text: 'registrace_ok' },
+    ],
+    [
+      'a page of the shop',
+      data,
+      'https://shop.example/rezervace/?a=1',
+      { level: 'log', text: 'registrace_ok' },
+    ],
+    ['another origin with the secret', data, 'https://partner.example', undefined],
+    ['the shop over http', data, 'http://shop.example', undefined],
+    ['the shop on another port', data, 'https://shop.example:8443', undefined],
+    ['an opaque origin', data, 'null', undefined],
+    ['the shop without the secret', 'log registrace_ok', 'https://shop.example', undefined],
+  ])('%s', (_name, message, address, accepted) => {
+    expect(acceptedMessage(message, address, SECRET, 'https://shop.example/')).toEqual(accepted);
   });
 });

@@ -1,8 +1,10 @@
 // The script the app installs in each page it shows, and the messages it sends back.
-// Every frame of a page can reach the native bridge, so each message carries a secret that only
-// the script installed by this browser knows.
+// Every frame of a page can reach the native bridge, and on older Android WebViews the bridge
+// reports the top page's address for all of them, so each console message carries a secret
+// that only the script installed by this browser knows.
 
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
+import { isSameOrigin } from '../utils/origin';
 
 export type ConsoleLevel = 'log' | 'debug' | 'warning' | 'error';
 
@@ -13,8 +15,11 @@ export const RELEVANT_MARKERS = {
   details: ['datum', 'cas'],
 } as const;
 
-export type PageMessage =
-  { kind: 'console'; level: ConsoleLevel; text: string } | { kind: 'history' };
+/** One console message of the page, as its capture script sent it. */
+export type CapturedMessage = { level: ConsoleLevel; text: string };
+
+/** What the capture script sends on a history change; it carries nothing, so no secret. */
+export const HISTORY_MESSAGE = 'history';
 
 const LEVELS: readonly string[] = ['log', 'debug', 'warning', 'error'];
 
@@ -28,34 +33,72 @@ const SECRET_LENGTH = SECRET_BYTES * 2;
 export const MAX_CAPTURED_MESSAGE_LENGTH =
   SECRET_LENGTH + ' warning '.length + MAX_CONSOLE_MESSAGE_LENGTH;
 
-/** A fresh secret for one browser: 128 random bits as hex. */
-export function newCaptureSecret(): string {
-  const bytes = new Uint8Array(SECRET_BYTES);
+/** Fills its argument with random bytes from a cryptographic source. */
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
+
+function webCrypto(bytes: Uint8Array<ArrayBuffer>): void {
   const crypto: Crypto | undefined = globalThis.crypto;
-  if (typeof crypto?.getRandomValues === 'function') {
-    crypto.getRandomValues(bytes);
-  } else {
-    // Hermes has no crypto; a page cannot read the app's generator, so it cannot predict this.
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
+  if (typeof crypto?.getRandomValues !== 'function') throw new Error('No secure random source');
+  crypto.getRandomValues(bytes);
+}
+
+/** A fresh secret for one browser: 128 random bits as hex. */
+export function newCaptureSecret(fill: RandomFill = webCrypto): string {
+  const bytes = new Uint8Array(SECRET_BYTES);
+  fill(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+export type CaptureOptions = {
+  /** Only pages of this origin (scheme, host and port) have their console heard; none without it. */
+  consoleOrigin?: string;
+  /**
+   * The platform's own message handler: WebKit's on iOS (the web view's
+   * `window.ReactNativeWebView.postMessage` there is page script), the object the web view
+   * injects everywhere else.
+   */
+  handler?: 'webkit' | 'injected';
+  /**
+   * Whether it acts in the top window only, as on phones, where the engine may run it in every
+   * frame. The browser build runs it itself in its frame's page, whose top is the app.
+   */
+  topOnly?: boolean;
+};
+
+const HANDLERS = {
+  webkit:
+    'window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView',
+  injected: 'window.ReactNativeWebView',
+};
+
 /**
- * Installed before the page's own scripts. Reports history changes of single-page navigation,
- * and, with `forwardConsole`, the console calls that can matter to the app. Never throws into
- * the page; the secret lives only in this closure.
+ * Installed before the page's own scripts, in the main frame only. Reports history changes of
+ * single-page navigation on every origin and, on `consoleOrigin` only, the console calls that can
+ * matter to the app. The platform's handler is taken once, when it installs, so nothing the page
+ * puts in its place later hears a message; the secret lives only in this closure. Never throws
+ * into the page.
  */
-export function consoleCaptureScript(secret: string, forwardConsole = true): string {
-  return `(function () {
-  try {
-    if (window.__velkorCapture) return;
-    window.__velkorCapture = true;
+export function consoleCaptureScript(secret: string, options: CaptureOptions = {}): string {
+  const { consoleOrigin, handler = 'injected', topOnly = true } = options;
+  const consolePart =
+    consoleOrigin === undefined
+      ? ''
+      : `    if (window.location.origin !== ${JSON.stringify(consoleOrigin)}) return;
     var prefix = ${JSON.stringify(`${secret} `)};
+${CONSOLE_PART}`;
+  return `(function () {
+  'use strict';
+  try {
+    if (${topOnly ? 'window !== window.top || ' : ''}window.__velkorCapture) return;
+    window.__velkorCapture = true;
+    var send = (function () {
+      var handler = ${HANDLERS[handler]};
+      var postMessage = handler && handler.postMessage;
+      return typeof postMessage === 'function' ? postMessage.bind(handler) : undefined;
+    })();
     var post = function (data) {
       try {
-        var bridge = window.ReactNativeWebView;
-        if (bridge && bridge.postMessage) bridge.postMessage(prefix + data);
+        if (send) send(data);
       } catch (e) {}
     };
     var h = window.history;
@@ -63,48 +106,108 @@ export function consoleCaptureScript(secret: string, forwardConsole = true): str
       var original = h[name];
       h[name] = function () {
         var result = original.apply(this, arguments);
-        post('history');
+        post(${JSON.stringify(HISTORY_MESSAGE)});
         return result;
       };
     });
-    window.addEventListener('popstate', function () { post('history'); });
-${forwardConsole ? CONSOLE_PART : ''}  } catch (e) {}
+    window.addEventListener('popstate', function () { post(${JSON.stringify(HISTORY_MESSAGE)}); });
+${consolePart}  } catch (e) {}
 })();
 true;`;
 }
 
-const CONSOLE_PART = `    var registration = ${JSON.stringify(RELEVANT_MARKERS.registration)};
+// Arguments become text as the console shows them (String of each, joined by spaces), and that
+// stops as soon as the text is over the limit: a page logging a huge value pays for the first
+// 16 KiB of it at most. An array is joined here, a piece at a time, exactly as
+// Array.prototype.join would, as long as nothing of the page changed how it turns into text.
+const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
+    var registration = ${JSON.stringify(RELEVANT_MARKERS.registration)};
     var fill = ${JSON.stringify(RELEVANT_MARKERS.fill)};
     var datum = ${JSON.stringify(RELEVANT_MARKERS.details[0])};
     var cas = ${JSON.stringify(RELEVANT_MARKERS.details[1])};
+    var toText = String;
+    var describe = Function.prototype.call.bind(Object.prototype.toString);
+    var isArray = Array.isArray;
+    var arrayToString = Array.prototype.toString;
+    var arrayJoin = Array.prototype.join;
+    var toPrimitive = Symbol.toPrimitive;
     var forward = function (level, text) {
-      if (text.length > ${MAX_CONSOLE_MESSAGE_LENGTH}) return;
+      if (text.length > max) return;
       if (text === registration || text.indexOf(fill) >= 0 ||
           (text.indexOf(datum) >= 0 && text.indexOf(cas) >= 0)) {
-        post(level + ' ' + text);
+        post(prefix + level + ' ' + text);
       }
     };
-    var asText = function (value) {
-      try { return String(value); } catch (e) { return Object.prototype.toString.call(value); }
+    var joinsAsUsual = function (value) {
+      return isArray(value) && value.toString === arrayToString && value.join === arrayJoin &&
+        value[toPrimitive] === undefined;
     };
+    // The join of \`array\`, or undefined once it is longer than \`room\`. \`open\` holds the arrays
+    // being joined: one met again inside itself joins as the empty text, as in the engine.
+    var joinWithin = function (array, room, open) {
+      for (var i = 0; i < open.length; i++) if (open[i] === array) return '';
+      var length = array.length;
+      if (typeof length !== 'number') return toText(array);
+      // The commas alone are too many.
+      if (length - 1 > room) return undefined;
+      open[open.length] = array;
+      var text = '';
+      for (var k = 0; k < length; k++) {
+        if (k > 0) text += ',';
+        if (text.length > room) break;
+        var element = array[k];
+        if (element === undefined || element === null) continue;
+        var type = typeof element;
+        // Added to a text, these turn into the same text as String gives.
+        if (type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint') {
+          text += element;
+          continue;
+        }
+        // Join refuses symbols; the whole value then shows as String's fallback below.
+        if (type === 'symbol') throw new TypeError('symbol in an array');
+        var part = joinsAsUsual(element)
+          ? joinWithin(element, room - text.length, open)
+          : toText(element);
+        if (part === undefined) break;
+        text += part;
+      }
+      open.length -= 1;
+      return k < length || text.length > room ? undefined : text;
+    };
+    var asText = function (value, room) {
+      try {
+        return joinsAsUsual(value) ? joinWithin(value, room, []) : toText(value);
+      } catch (e) {
+        return describe(value);
+      }
+    };
+    // The console's text of all arguments, or undefined as soon as it is over the limit.
     var joined = function (args) {
-      var parts = [];
-      for (var i = 0; i < args.length; i++) parts.push(asText(args[i]));
-      return parts.join(' ');
+      var text = '';
+      for (var i = 0; i < args.length; i++) {
+        var room = i > 0 ? max - text.length - 1 : max;
+        var value = args[i];
+        var part = typeof value === 'string' ? value : asText(value, room);
+        if (part === undefined || part.length > room) return undefined;
+        text = i > 0 ? text + ' ' + part : part;
+      }
+      return text;
     };
     var c = window.console;
     var wrap = function (name, level) {
       var original = c[name];
       if (typeof original !== 'function') original = function () {};
-      // No named parameter: with one, sloppy-mode arguments is the slow, mapped kind.
       c[name] = function () {
         var first = arguments[0];
-        // Nearly every call is one string: no array and no join for it.
+        // Nearly every call is one string: nothing to turn into text.
         if (arguments.length === 1 && typeof first === 'string') {
           try { forward(level, first); } catch (e) {}
           return original.call(this, first);
         }
-        try { forward(level, joined(arguments)); } catch (e) {}
+        try {
+          var text = joined(arguments);
+          if (text !== undefined) forward(level, text);
+        } catch (e) {}
         return original.apply(this, arguments);
       };
     };
@@ -119,14 +222,27 @@ const CONSOLE_PART = `    var registration = ${JSON.stringify(RELEVANT_MARKERS.r
  * Reads one message the bridge delivered. Too long, without this browser's secret or
  * malformed: undefined, decided before anything else is read.
  */
-export function readCapturedMessage(data: unknown, secret: string): PageMessage | undefined {
+export function readCapturedMessage(data: unknown, secret: string): CapturedMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_CAPTURED_MESSAGE_LENGTH) return undefined;
   if (secret.length !== SECRET_LENGTH || !data.startsWith(secret)) return undefined;
   if (data.charAt(SECRET_LENGTH) !== ' ') return undefined;
   const body = data.slice(SECRET_LENGTH + 1);
-  if (body === 'history') return { kind: 'history' };
   const space = body.indexOf(' ');
   const level = body.slice(0, space);
   if (space < 0 || !LEVELS.includes(level)) return undefined;
-  return { kind: 'console', level: level as ConsoleLevel, text: body.slice(space + 1) };
+  return { level: level as ConsoleLevel, text: body.slice(space + 1) };
+}
+
+/**
+ * The console message a delivery stands for, or undefined. It counts only with this browser's
+ * secret and when the address the native side reports for it has `consoleOrigin`'s origin.
+ */
+export function acceptedMessage(
+  data: unknown,
+  reportedAddress: string,
+  secret: string,
+  consoleOrigin: string,
+): CapturedMessage | undefined {
+  const message = readCapturedMessage(data, secret);
+  return message && isSameOrigin(reportedAddress, consoleOrigin) ? message : undefined;
 }
