@@ -306,10 +306,9 @@ describe('hostile requests', () => {
     let served = 0;
     try {
       for (let probe = 0; probe < 20; probe += 1) {
-        const reply = await Promise.race([
-          request(demo.shopUrl, '/cenik-app').catch(() => undefined),
-          new Promise<undefined>((resolve) => setTimeout(resolve, 1000)),
-        ]);
+        const reply = await request(demo.shopUrl, '/cenik-app', { timeoutMs: 1000 }).catch(
+          () => undefined,
+        );
         if (reply?.status === 200) served += 1;
       }
     } finally {
