@@ -13,7 +13,7 @@ export type Preferences = {
   write(key: string, value: string): void;
   /**
    * One transaction on phones: the pairs land together or not at all. The browser build writes
-   * them key by key, so a failure there can leave the first pairs new and the rest old.
+   * them key by key, so a failure there can leave some pairs new and the others old.
    */
   writeAll(pairs: readonly (readonly [string, string])[]): void;
   remove(key: string): void;
