@@ -5,6 +5,7 @@ import * as net from 'node:net';
 
 import { BODY_LIMIT, startDemo } from './server';
 import {
+  APP_MARKER,
   JSON_HEADERS,
   LIMITS,
   SECRET,
@@ -267,6 +268,13 @@ describe('hostile requests', () => {
       target: api,
       options: post('jmeno=Jan', { 'Content-Type': 'application/x-www-form-urlencoded' }),
       status: 415,
+    },
+    {
+      name: 'a backwards range',
+      target: '/',
+      options: { headers: { Range: 'bytes=100-50' } },
+      status: 200,
+      includes: APP_MARKER,
     },
     { name: 'dot-dot', target: '/../package.json', status: [400, 404] },
     { name: 'encoded dot-dot', target: '/%2e%2e/package.json', status: [400, 404] },
