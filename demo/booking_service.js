@@ -30,13 +30,14 @@ function tokenChecker(token) {
 }
 
 /**
- * Keeps the newest `maxBookings` in all; a number that already has `maxPerNumber` gets no more,
- * so one visitor cannot push everyone else's bookings out.
+ * Holds at most `maxBookings` in all and `maxPerNumber` for one number. A full store makes room
+ * by dropping bookings whose day has passed; when none has, the new booking is refused, so no
+ * visitor's coming booking is ever pushed out by someone else's.
  * @param {{ maxBookings: number, maxPerNumber: number }} limits
  */
 function createBookingStore({ maxBookings, maxPerNumber }) {
   /** @type {Booking[]} */
-  const bookings = [];
+  let bookings = [];
   return {
     /** @param {Booking} booking */
     add(booking) {
@@ -44,14 +45,27 @@ function createBookingStore({ maxBookings, maxPerNumber }) {
       if (held >= maxPerNumber) {
         throw new HttpError(429, 'Na toto číslo je už uložen nejvyšší povolený počet rezervací.');
       }
+      if (bookings.length >= maxBookings) {
+        const day = localDay();
+        bookings = bookings.filter((kept) => kept.datum >= day);
+      }
+      if (bookings.length >= maxBookings) {
+        throw new HttpError(429, 'Rezervační kniha je plná, zkuste to prosím později.');
+      }
       bookings.push(booking);
-      if (bookings.length > maxBookings) bookings.splice(0, bookings.length - maxBookings);
     },
     /** @param {string} mobil */
     of(mobil) {
       return bookings.filter((booking) => booking.mobil === mobil);
     },
   };
+}
+
+/** The machine's day as RRRR-MM-DD, the form a booking's date has. */
+function localDay() {
+  const now = new Date();
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /**

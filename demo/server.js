@@ -32,8 +32,9 @@ const LIMITS = {
 /** @typedef {typeof LIMITS} Limits */
 
 /**
- * A slow client gets 408 once the headers or the whole request take too long, and a crowd of
- * idle connections is cut off at the cap, so neither can hold the server.
+ * A slow client gets 408 once the headers or the whole request take too long, and at the
+ * connection cap a newcomer pushes out a dawdler (see capConnections), so neither can hold the
+ * server.
  * @param {http.RequestListener} listener
  * @param {Limits} limits
  */
@@ -48,8 +49,45 @@ function createServer(listener, limits) {
     },
     listener,
   );
-  server.maxConnections = limits.maxConnections;
+  capConnections(server, limits.maxConnections);
   return server;
+}
+
+/**
+ * At the cap, a new connection evicts the oldest one that has no request in progress (its
+ * headers still incomplete, or idle between requests); only when every one is in a request is
+ * the newcomer cut off. Node's own maxConnections cuts off the newcomer always, so a client
+ * that reopens every connection it loses would keep everyone else out.
+ * @param {http.Server} server
+ * @param {number} cap
+ */
+function capConnections(server, cap) {
+  /** @type {Map<import('node:net').Socket, number>} requests in progress, oldest connection first */
+  const open = new Map();
+  server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    open.set(socket, 0);
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= cap) return;
+    let evicted = socket;
+    for (const [held, requests] of open) {
+      if (requests === 0 && held !== socket) {
+        evicted = held;
+        break;
+      }
+    }
+    open.delete(evicted);
+    evicted.destroy();
+  });
+  server.on('request', (req, res) => {
+    const socket = req.socket;
+    const requests = open.get(socket);
+    if (requests === undefined) return;
+    open.set(socket, requests + 1);
+    res.once('close', () => {
+      const left = open.get(socket);
+      if (left !== undefined) open.set(socket, left - 1);
+    });
+  });
 }
 
 /**

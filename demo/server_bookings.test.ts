@@ -48,16 +48,21 @@ describe('bookings', () => {
     expect(page.body).not.toContain('<img src=x');
   });
 
-  it('keeps only the newest bookings', async () => {
+  it('when full, drops only bookings whose day has passed, and otherwise refuses', async () => {
     const small = await startDemo({ token: TOKEN, port: 0, foreignPort: 0, maxBookings: 2 });
+    const on = (datum: string, jmeno: string) => postBooking(small, booking({ datum, jmeno }));
     try {
-      for (const jmeno of ['Prvni', 'Druhy', 'Treti']) {
-        expect((await postBooking(small, booking({ jmeno }))).status).toBe(201);
-      }
+      expect((await on('2001-01-15', 'Minula')).status).toBe(201);
+      expect((await on('2999-01-15', 'Prvni')).status).toBe(201);
+      expect((await on('2999-01-16', 'Druha')).status).toBe(201);
+      const refused = await on('2999-01-17', 'Treti');
+      expect(refused.status).toBe(429);
+      expect(refused.body).toBe('Rezervační kniha je plná, zkuste to prosím později.');
       const page = await checkPage(small, booking().mobil);
-      expect(page.body).not.toContain('Prvni');
-      expect(page.body).toContain('Druhy');
-      expect(page.body).toContain('Treti');
+      expect(page.body).not.toContain('Minula');
+      expect(page.body).toContain('Prvni');
+      expect(page.body).toContain('Druha');
+      expect(page.body).not.toContain('Treti');
     } finally {
       await small.close();
     }

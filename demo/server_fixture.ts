@@ -13,7 +13,13 @@ import { startDemo } from './server';
 
 export type Demo = Awaited<ReturnType<typeof startDemo>>;
 export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
-export type RequestOptions = { method?: string; headers?: Record<string, string>; body?: string };
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Gives up (rejects) when no answer has come by then. */
+  timeoutMs?: number;
+};
 
 // Made per run: no key-shaped string lives in the repository.
 export const TOKEN = randomBytes(16).toString('hex');
@@ -67,6 +73,9 @@ export function request(
       },
     );
     req.on('error', reject);
+    if (options.timeoutMs !== undefined) {
+      req.setTimeout(options.timeoutMs, () => req.destroy(new Error('no answer in time')));
+    }
     req.end(options.body);
   });
 }

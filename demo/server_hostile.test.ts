@@ -3,8 +3,9 @@
 // file outside the build, no stack trace in the log, and the server keeps serving.
 import * as net from 'node:net';
 
-import { BODY_LIMIT } from './server';
+import { BODY_LIMIT, startDemo } from './server';
 import {
+  APP_MARKER,
   JSON_HEADERS,
   LIMITS,
   SECRET,
@@ -36,15 +37,18 @@ function rawVisit(head: string): Promise<Reply> {
   });
 }
 
-/** A request while `maxConnections` idle connections are open; then they leave. */
-async function visitInACrowd(): Promise<Reply> {
+/** A request while `maxConnections` connections are open, each having sent `head`; then they leave. */
+async function visitInACrowd(head = ''): Promise<Reply> {
   const { hostname, port } = new URL(demo.shopUrl);
   const crowd = await Promise.all(
     Array.from(
       { length: LIMITS.maxConnections },
       () =>
         new Promise<net.Socket>((resolve) => {
-          const socket = net.connect(Number(port), hostname, () => resolve(socket));
+          const socket = net.connect(Number(port), hostname, () => {
+            if (head !== '') socket.write(head);
+            resolve(socket);
+          });
           socket.on('error', () => undefined);
         }),
     ),
@@ -62,6 +66,60 @@ async function visitInACrowd(): Promise<Reply> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return reply;
+}
+
+/**
+ * One client holding every connection with headers it never finishes, and reopening each one
+ * the moment it is cut. Returns a function that stops it and waits until it has let go.
+ */
+function slowClient(connections: number): () => Promise<void> {
+  const { hostname, port } = new URL(demo.shopUrl);
+  const open = new Set<net.Socket>();
+  let stopped = false;
+  const connect = () => {
+    if (stopped) return;
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write('GET /cenik-app HTTP/1.1\r\nHost: demo\r\nX-Slow: '),
+    );
+    open.add(socket);
+    // Reading is what lets it see a 408 and the hang-up after it.
+    socket.resume();
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      open.delete(socket);
+      connect();
+    });
+  };
+  for (let i = 0; i < connections; i += 1) connect();
+  return async () => {
+    stopped = true;
+    for (const socket of open) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+}
+
+/** A full store, filled by many numbers each at its cap: an earlier visitor's booking stays. */
+async function floodManyNumbers(): Promise<Reply> {
+  const small = await startDemo({
+    ...LIMITS,
+    token: TOKEN,
+    port: 0,
+    foreignPort: 0,
+    maxBookings: 7,
+  });
+  const coming = (mobil: string, jmeno: string) => booking({ datum: '2999-03-15', mobil, jmeno });
+  try {
+    expect((await postBooking(small, coming('601111111', 'Navstevnik'))).status).toBe(201);
+    for (let i = 0; i < 2 * LIMITS.maxBookingsPerNumber; i += 1) {
+      const mobil = `60222000${i % 2}`;
+      expect((await postBooking(small, coming(mobil, `Host${i}`))).status).toBe(201);
+    }
+    const refused = await postBooking(small, coming('602220002', 'Navic'));
+    expect((await checkPage(small, '601111111')).body).toContain('Navstevnik');
+    return refused;
+  } finally {
+    await small.close();
+  }
 }
 
 /** One booking more than a number may keep; another number is still welcome. */
@@ -122,12 +180,31 @@ describe('hostile requests', () => {
         ),
       status: [408, 0],
     },
-    { name: 'a crowd of idle connections', visit: visitInACrowd, status: 0 },
+    {
+      name: 'a crowd of idle connections: a visitor pushes the oldest out',
+      visit: () => visitInACrowd(),
+      status: 200,
+    },
+    {
+      name: 'a crowd of bodies that never end: the newcomer is cut off',
+      visit: () =>
+        visitInACrowd(
+          'POST /rezervace/api/rezervace HTTP/1.1\r\nHost: demo\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        ),
+      status: 0,
+    },
     {
       name: 'a flood of bookings on one number',
       visit: floodOneNumber,
       status: 429,
       text: 'Na toto číslo je už uložen nejvyšší povolený počet rezervací.',
+    },
+    {
+      name: 'a flood of bookings over many numbers',
+      visit: floodManyNumbers,
+      status: 429,
+      text: 'Rezervační kniha je plná, zkuste to prosím později.',
     },
     { name: 'bad escape in the query', target: `${check}?hash=%ZZ`, status: 400 },
     {
@@ -192,6 +269,13 @@ describe('hostile requests', () => {
       options: post('jmeno=Jan', { 'Content-Type': 'application/x-www-form-urlencoded' }),
       status: 415,
     },
+    {
+      name: 'a backwards range',
+      target: '/',
+      options: { headers: { Range: 'bytes=100-50' } },
+      status: 200,
+      includes: APP_MARKER,
+    },
     { name: 'dot-dot', target: '/../package.json', status: [400, 404] },
     { name: 'encoded dot-dot', target: '/%2e%2e/package.json', status: [400, 404] },
     { name: 'encoded slash', target: '/..%2fpackage.json', status: [400, 404] },
@@ -223,6 +307,23 @@ describe('hostile requests', () => {
     expect(logged).not.toHaveBeenCalled();
     expect((await request(demo.shopUrl, '/cenik-app')).status).toBe(200);
   });
+
+  it('serves at least 19 of 20 visitors while one client keeps every connection busy', async () => {
+    const stop = slowClient(LIMITS.maxConnections);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    let served = 0;
+    try {
+      for (let probe = 0; probe < 20; probe += 1) {
+        const reply = await request(demo.shopUrl, '/cenik-app', { timeoutMs: 1000 }).catch(
+          () => undefined,
+        );
+        if (reply?.status === 200) served += 1;
+      }
+    } finally {
+      await stop();
+    }
+    expect(served).toBeGreaterThanOrEqual(19);
+  }, 30_000);
 
   it('still serves after all of them, and the right hash still works', async () => {
     const reply = await request(demo.shopUrl, `${check}?hash=${TOKEN}&mobil=777000111`);

@@ -38,6 +38,24 @@ function contentType(name) {
 }
 
 /**
+ * The codings of an Accept-Encoding header that sirv may pick, as a header sirv reads right: it
+ * only looks for the names, so "gzip;q=0" (gzip refused) would still get the gzip copy.
+ * @param {string} header
+ * @returns {string}
+ */
+function acceptedCodings(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    // A weight that does not parse refuses the coding; the plain file suits every client.
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  return ['br', 'gzip'].filter((name) => (weights.get(name) ?? 0) > 0).join(', ');
+}
+
+/**
  * The file list follows links wherever they lead, so a folder that has any is refused.
  * @param {string} root
  */
@@ -86,6 +104,10 @@ function createStaticHandler(root, { spa = false, cacheControl = 'no-cache' } = 
     // sirv pipes the file without an error listener: a file gone since the listing would
     // otherwise throw out of the server. The visitor gets a cut connection instead.
     res.once('pipe', (source) => source.once('error', () => res.destroy()));
+    // sirv's ranges are wrong for "bytes=0-0" and "bytes=-10", and "bytes=100-50" throws out
+    // of the server. The app needs no ranges: every file goes whole, with 200.
+    delete req.headers.range;
+    req.headers['accept-encoding'] = acceptedCodings(req.headers['accept-encoding'] ?? '');
     serve(req, res, next);
   };
 }

@@ -109,6 +109,17 @@ describe('serving a folder', () => {
     if (reply.status === 200) expect(reply.body.toString('utf8')).toBe(SHELL);
   });
 
+  it.each(['bytes=100-50', 'bytes=0-0', 'bytes=-10', 'bytes=5000-', 'bytes=0-1,5-9', 'pages=1'])(
+    'ignores Range %s: 200 and the whole file, and goes on serving',
+    async (range) => {
+      const reply = await get(spa.origin, '/js/app.js', { Range: range });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-range']).toBeUndefined();
+      expect(reply.body.toString('utf8')).toBe(SCRIPT);
+      expect((await get(spa.origin, '/js/tiny.js')).status).toBe(200);
+    },
+  );
+
   it('answers only GET and HEAD', async () => {
     const head = await get(spa.origin, '/js/app.js', {}, 'HEAD');
     expect(head.status).toBe(200);
@@ -148,11 +159,19 @@ describe('compressed copies', () => {
     expect(made('logo.png')).toEqual([]);
   });
 
+  const plain = (body: Buffer) => body;
   it.each([
     ['br', 'br', zlib.brotliDecompressSync],
     ['gzip', 'gzip', zlib.gunzipSync],
-    ['identity', undefined, (body: Buffer) => body],
-  ])('go to a client accepting %s', async (accepted, encoding, decode) => {
+    ['identity', undefined, plain],
+    ['gzip;q=0', undefined, plain],
+    ['br;q=0', undefined, plain],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0.0, gzip;q=0.000', undefined, plain],
+    ['gzip;q=0.5, br;q=0', 'gzip', zlib.gunzipSync],
+    ['GZIP', 'gzip', zlib.gunzipSync],
+    ['br;q=nonsense', undefined, plain],
+  ])('Accept-Encoding %s gets Content-Encoding %s', async (accepted, encoding, decode) => {
     const reply = await get(spa.origin, '/js/app.js', { 'Accept-Encoding': accepted });
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');

@@ -45,6 +45,18 @@ describe('preferences store faults', () => {
     expect(logged().join()).not.toContain('777000111');
   });
 
+  it('a number over the limit after "Ok": the page shows, nothing stored, one line of lengths', async () => {
+    const number = '7'.repeat(MAX_HELD_VALUE_LENGTH + 1);
+    await openReservations();
+    fireEvent.changeText(screen.getByTestId('login-number'), number);
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(await AsyncStorage.getItem('number')).toBeNull();
+    expect(logged()).toEqual([expect.stringContaining(`"number" (${number.length})`)]);
+    expect(logged().join()).not.toContain('7777');
+  });
+
   it('a failed removal on logout: the screen still closes, one log line', async () => {
     await AsyncStorage.multiSet([['number', '777000111']]);
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));

@@ -95,6 +95,8 @@ const without: Record<keyof CustomerDetails, CustomerDetails> = {
   surname: { ...loaded, surname: '', name: 'Jan Novák' },
 };
 
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('a store with one bad key', () => {
   const faults = [
     ['fails to read', () => 'x'],
@@ -106,18 +108,33 @@ describe('a store with one bad key', () => {
   );
 
   it.each(rows)(
-    '"%s" %s: the others load, it is removed, a registration saves',
+    '"%s" %s: the others load, it stays on disk, a registration overwrites it',
     async (key, fault, value) => {
       await freshRun({ ...stored, [key]: value() });
       readLikeAndroid(fault === 'fails to read' ? key : undefined);
+      const remove = jest.spyOn(AsyncStorage, 'removeItem');
       expect(await loadDetails()).toEqual(without[key]);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(await AsyncStorage.getAllKeys()).not.toContain(key);
+      await flush();
+      expect(remove).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem(key)).toBe(value());
 
       await saveDetails(() => details());
       jest.restoreAllMocks();
       resetPreferencesForTests();
       expect(await loadDetails()).toEqual(details({ name: 'Jan' }));
+    },
+  );
+
+  it.each(Object.values(KEYS))(
+    '"%s" failing to read only once loads again on the next run',
+    async (key) => {
+      await freshRun(stored);
+      readLikeAndroid(key);
+      expect(await loadDetails()).toEqual(without[key]);
+      await flush();
+      jest.restoreAllMocks();
+      resetPreferencesForTests();
+      expect(await loadDetails()).toEqual(loaded);
     },
   );
 
@@ -148,7 +165,7 @@ describe('save rule', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
-  it('a failing multiSet leaves the previous record whole for the next run', async () => {
+  it('on phones a failing multiSet leaves the previous record whole for the next run', async () => {
     await freshRun(stored);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // Android writes a multiSet in one transaction: when it fails, nothing of it lands.
@@ -164,15 +181,27 @@ describe('save rule', () => {
     [
       'the save rule',
       () => saveDetails(() => details({ email: 'x'.repeat(MAX_HELD_VALUE_LENGTH + 1) })),
+      `"number" (9), "email" (${MAX_HELD_VALUE_LENGTH + 1}), "name" (3), "surname" (5)`,
     ],
-    ['the number store rule', () => storeNumber('1'.repeat(MAX_HELD_VALUE_LENGTH + 1))],
-  ])('%s stores nothing longer than the limit', async (_name, rule) => {
-    await freshRun(stored);
-    await rule();
-    expect(await loadDetails()).toEqual(loaded);
-    resetPreferencesForTests();
-    expect(await loadDetails()).toEqual(loaded);
-  });
+    [
+      'the number store rule',
+      () => storeNumber('1'.repeat(MAX_HELD_VALUE_LENGTH + 1)),
+      `"number" (${MAX_HELD_VALUE_LENGTH + 1})`,
+    ],
+  ])(
+    '%s stores nothing longer than the limit and logs the keys and lengths',
+    async (_name, rule, sizes) => {
+      await freshRun(stored);
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await rule();
+      const lines = log.mock.calls.map((call) => call.join(' '));
+      expect(lines).toEqual([expect.stringContaining(`Refused to persist preferences ${sizes}`)]);
+      expect(lines[0]).not.toMatch(/777000111|Novák|jan@|xxx|111111/);
+      expect(await loadDetails()).toEqual(loaded);
+      resetPreferencesForTests();
+      expect(await loadDetails()).toEqual(loaded);
+    },
+  );
 
   it('writes all four keys, empty texts included', async () => {
     await freshRun({ number: 'old' });
@@ -218,6 +247,52 @@ describe('save rule', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('"number", "email", "name", "surname"');
     expect(lines.join('\n')).not.toMatch(/777000111|Novák|jan@example/);
+  });
+});
+
+// react-native-web's AsyncStorage as it stands, over a localStorage with room for `room` more
+// writes: what the browser build persists when the origin's storage fills up.
+type Store = typeof AsyncStorage;
+const webStore: Store = jest.requireActual(
+  '@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js',
+).default;
+
+function browserStorage(entries: Record<string, string>, room: number): void {
+  const items = new Map(Object.entries(entries));
+  let left = room;
+  const localStorage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem(key: string, value: string) {
+      if (left <= 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      left -= 1;
+      items.set(key, value);
+    },
+    removeItem: (key: string) => void items.delete(key),
+  };
+  Object.defineProperty(window, 'localStorage', { value: localStorage, configurable: true });
+  for (const method of ['getItem', 'setItem', 'removeItem', 'multiGet', 'multiSet'] as const) {
+    jest.spyOn(AsyncStorage, method).mockImplementation(webStore[method] as never);
+  }
+}
+
+describe('save rule in the browser build', () => {
+  afterEach(() => Reflect.deleteProperty(window, 'localStorage'));
+
+  it('a storage that fills after the second write keeps those two new and the rest old', async () => {
+    resetPreferencesForTests();
+    browserStorage(stored, 2);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await saveDetails(() =>
+      details({ number: '602000000', email: 'petr@example.cz', name: 'Petr', surname: 'Svoboda' }),
+    );
+    await flush();
+    expect(log).toHaveBeenCalledTimes(1);
+    resetPreferencesForTests();
+    expect(await loadDetails()).toEqual({
+      ...loaded,
+      number: '602000000',
+      email: 'petr@example.cz',
+    });
   });
 });
 

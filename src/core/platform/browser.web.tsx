@@ -315,8 +315,11 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   );
 });
 
-// No top navigation: a page in the frame must not replace the app. Links that open a new tab
-// get an ordinary one.
+// No top navigation, so a page of another origin cannot replace the app; links that open a new
+// tab get an ordinary one. The sandbox does not hold back a page of the app's own origin (the
+// demo shop's pages): with scripts and same-origin allowed it reaches `parent` (timers, history,
+// the whole app) and the stored details in localStorage. The bridge hears only pages of that
+// origin, so trusting them is its precondition (README, "The browser build trusts its origin").
 const SANDBOX = [
   'allow-scripts',
   'allow-forms',

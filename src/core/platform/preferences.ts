@@ -5,12 +5,16 @@ import { MAX_HELD_VALUE_LENGTH } from '../limits';
 
 /**
  * The preferences store: loaded into memory once, read at once, written through in the
- * background. No value longer than MAX_HELD_VALUE_LENGTH is ever loaded or written.
+ * background. No value longer than MAX_HELD_VALUE_LENGTH is ever loaded or written; a refused
+ * write is logged as a failed one is. Loading never removes anything.
  */
 export type Preferences = {
   read(key: string): string | undefined;
   write(key: string, value: string): void;
-  /** Persisted in one step, so the pairs land together or not at all. */
+  /**
+   * One transaction on phones: the pairs land together or not at all. The browser build writes
+   * them key by key, so a failure there can leave some pairs new and the others old.
+   */
   writeAll(pairs: readonly (readonly [string, string])[]): void;
   remove(key: string): void;
 };
@@ -31,22 +35,29 @@ const fits = (value: string) => value.length <= MAX_HELD_VALUE_LENGTH;
 async function load(keys: readonly string[]): Promise<Preferences> {
   const memory = new Map<string, string>();
   const entries = await AsyncStorage.multiGet(keys).catch(() => readEach(keys));
+  // A value that is unreadable or too long stays on disk unloaded: the next save overwrites it,
+  // and a read that failed only this once may succeed next run.
   for (const [key, value] of entries) {
-    if (value === null) continue;
     if (typeof value === 'string' && fits(value)) memory.set(key, value);
-    else forget(key);
   }
   return {
     read: (key) => memory.get(key),
     write(key, value) {
-      if (!fits(value)) return;
+      if (!fits(value)) {
+        refused([[key, value]]);
+        return;
+      }
       memory.set(key, value);
       AsyncStorage.setItem(key, value).catch(persistFailed([key]));
     },
     writeAll(pairs) {
-      if (!pairs.every(([, value]) => fits(value))) return;
+      if (!pairs.every(([, value]) => fits(value))) {
+        refused(pairs);
+        return;
+      }
       for (const [key, value] of pairs) memory.set(key, value);
-      // AsyncStorage writes a multiSet in one database transaction.
+      // On phones AsyncStorage writes a multiSet in one database transaction; in the browser
+      // it is one localStorage.setItem per pair.
       AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])).catch(
         persistFailed(pairs.map(([key]) => key)),
       );
@@ -60,11 +71,10 @@ async function load(keys: readonly string[]): Promise<Preferences> {
 
 /**
  * On Android one entry too large to read back (over about 2 MB) fails a whole multiGet. Read
- * alone, a bad key fails only itself and is dropped; when every key fails, the store itself does.
+ * alone, a bad key fails only itself and is left out; when every key fails, the store itself does.
  */
 async function readEach(keys: readonly string[]): Promise<[string, string | null][]> {
   const entries: [string, string | null][] = [];
-  const unreadable: string[] = [];
   let failure: unknown;
   for (const key of keys) {
     // One at a time: multiGet calls of the same tick are sent to the native side as one.
@@ -73,23 +83,23 @@ async function readEach(keys: readonly string[]): Promise<[string, string | null
       entries.push([key, entry?.[1] ?? null]);
     } catch (error) {
       failure ??= error;
-      unreadable.push(key);
     }
   }
-  if (unreadable.length === keys.length) throw failure;
-  unreadable.forEach(forget);
+  if (keys.length > 0 && entries.length === 0) throw failure;
   return entries;
-}
-
-/** Removes a value the app cannot use, so the next start does not trip over it again. */
-function forget(key: string): void {
-  AsyncStorage.removeItem(key).catch(persistFailed([key]));
 }
 
 // The store's own error may quote the value; log which keys failed and nothing else.
 function persistFailed(keys: readonly string[]) {
   const names = keys.map((key) => `"${key}"`).join(', ');
   return () => logUncaught(new Error(`Could not persist preferences ${names}`));
+}
+
+function refused(pairs: readonly (readonly [string, string])[]): void {
+  const sizes = pairs.map(([key, value]) => `"${key}" (${value.length})`).join(', ');
+  logUncaught(
+    new Error(`Refused to persist preferences ${sizes}: the limit is ${MAX_HELD_VALUE_LENGTH}`),
+  );
 }
 
 /** For tests: forget the in-memory copy, as a new run of the app would. */
