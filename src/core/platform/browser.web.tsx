@@ -11,7 +11,10 @@ export type { BrowserHandle, BrowserProps } from './browser_types';
 // The next page normally shows up within a task or two of the old one going away.
 const LOOKUP_MS = 1000;
 
-type Listeners = Pick<BrowserProps, 'onConsoleMessage' | 'consoleOrigin' | 'shouldLoad'>;
+type Listeners = Pick<
+  BrowserProps,
+  'onConsoleMessage' | 'consoleOrigin' | 'shouldLoad' | 'onLoadProgress'
+>;
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -97,6 +100,7 @@ class FrameController {
     // The empty first document's pagehide marks the moment the real page replaces it.
     const blank = frame.contentDocument;
     blank?.defaultView?.addEventListener('pagehide', () => this.lookFor(blank), { once: true });
+    this.listeners.onLoadProgress?.(null);
     frame.src = address;
   }
 
@@ -114,6 +118,8 @@ class FrameController {
 
   private readonly onLoad = () => {
     if (!this.started || this.disposed) return;
+    // A frame tells no progress, only its load event.
+    this.listeners.onLoadProgress?.(1);
     const own = this.ownWindow();
     if (own === undefined) {
       this.current = undefined;
@@ -273,7 +279,7 @@ class FrameController {
 
 /** The embedded browser of the browser build: an iframe filling its parent. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
+  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress, hidden },
   ref,
 ) {
   const [controller] = useState(() => new FrameController(onConsoleMessage !== undefined));
@@ -285,7 +291,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   useImperativeHandle(ref, () => controller.handle, [controller]);
 
   useLayoutEffect(() => {
-    controller.listeners = { onConsoleMessage, consoleOrigin, shouldLoad };
+    controller.listeners = { onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress };
   });
 
   useLayoutEffect(() => {
