@@ -2,7 +2,17 @@
 // The browser build as customers with other needs meet it: 200 % zoom, axe-core, the keyboard.
 import axe from 'axe-core';
 
-import { openApp, page, reopenAt, shot, tile, withDemo, frame } from './demo_harness';
+import {
+  eventually,
+  frame,
+  headerBack,
+  openApp,
+  page,
+  reopenAt,
+  shot,
+  tile,
+  withDemo,
+} from './demo_harness';
 import { textProblems } from './text_fit';
 
 withDemo();
@@ -66,5 +76,100 @@ describe.each(WINDOWS)('a window of $width × $height', (size) => {
         expect({ name, axe: await axeFindings() }).toEqual({ name, axe: [] });
       },
     );
+  });
+});
+
+/** What has the focus: its role and name, as a screen reader would announce it. */
+const focused = () =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'the page body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+    return `${role} "${name.slice(0, 40)}"`;
+  });
+const focusInDialog = () =>
+  page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+async function pressTile(label: string): Promise<void> {
+  await tile(label).focus();
+  await page.keyboard.press('Enter');
+}
+
+describe('focus that follows the customer, by keyboard', () => {
+  it("lands on a new screen's heading and goes back to the tile that opened it", async () => {
+    await openApp();
+    await pressTile('O nás');
+    await page.getByText('Wi-fi free').waitFor({ state: 'visible' });
+    await eventually(async () => expect(await focused()).toBe('heading "O NÁS"'));
+    await headerBack().focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focused()).toBe('button "O nás"'));
+  });
+
+  it('opens the dialog on itself, keeps Tab inside it, and after "Ok" goes to the heading', async () => {
+    await openApp();
+    await pressTile('Moje rezervace');
+    await page.getByText('Přihlášení').waitFor({ state: 'visible' });
+    await eventually(async () => expect(await focusInDialog()).toBe(true));
+    expect(
+      await page.getByTestId('login-number').evaluate((f) => f === document.activeElement),
+    ).toBe(false);
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog()).toBe(true);
+    }
+    await page.getByTestId('login-number').fill('606123456');
+    await page.getByRole('button', { name: 'Ok', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focused()).toBe('heading "MOJE REZERVACE"'));
+  });
+
+  it('after "Cancel" goes to the "Moje rezervace" tile', async () => {
+    await openApp();
+    await pressTile('Moje rezervace');
+    await page.getByText('Přihlášení').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focused()).toBe('button "Moje rezervace"'));
+  });
+
+  it('names the back control in Czech', async () => {
+    await openApp();
+    await tile('Galerie').click();
+    await expect(headerBack().isVisible()).resolves.toBe(true);
+    expect(await page.getByRole('link', { name: /back/i }).count()).toBe(0);
+  });
+});
+
+describe('a page that is loading', () => {
+  it('shows a progress line in the bottom 3 px of the app bar until the page has loaded', async () => {
+    await page.route('**/foto-app', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await openApp();
+    await tile('Galerie').click();
+    const line = page.getByRole('progressbar', { name: 'Načítání stránky' });
+    await line.waitFor({ state: 'visible' });
+    const bar = (await page.getByRole('heading', { name: 'GALERIE' }).evaluate((heading) => {
+      // The app bar: the heading's ancestor as wide as the window.
+      let box: Element | null = heading;
+      while (box && box.getBoundingClientRect().width < window.innerWidth - 1)
+        box = box.parentElement;
+      const { top, bottom } = box!.getBoundingClientRect();
+      return { top, bottom };
+    }))!;
+    const drawn = (await line.boundingBox())!;
+    const frameBox = (await page.locator('iframe:visible').boundingBox())!;
+    await shot('page-loading');
+    expect(drawn.height).toBeCloseTo(3, 0);
+    expect(drawn.y).toBeGreaterThanOrEqual(bar.bottom - 3 - 0.5);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(bar.bottom + 0.5);
+    // The page starts below the bar: the line covers none of it.
+    expect(frameBox.y).toBeGreaterThanOrEqual(drawn.y + drawn.height - 0.5);
+    await frame().locator('body').getByText(/./).first().waitFor();
+    await eventually(async () => expect(await line.count()).toBe(0));
+    expect((await page.locator('iframe:visible').boundingBox())!.y).toBe(frameBox.y);
   });
 });

@@ -1,6 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import type { TextStyle } from 'react-native';
 
 import { appBarLooks, look } from '../theme/looks';
 import type { AppBarOptions } from './app_bar_types';
@@ -16,19 +17,20 @@ type Navigation = NavigationProp<ParamListBase>;
 function useFocusFollows(navigation: Navigation, heading: React.RefObject<HTMLElement | null>) {
   useEffect(() => {
     heading.current?.setAttribute('tabindex', '-1');
-    let left: Element | null = null;
+    // The last element focused while this screen was on top.
+    let last: Element | null = null;
+    const track = (event: FocusEvent) => {
+      if (navigation.isFocused() && event.target instanceof Element) last = event.target;
+    };
     const focus = () => {
-      const target = left instanceof HTMLElement && left.isConnected ? left : heading.current;
-      left = null;
+      const target = last instanceof HTMLElement && last.isConnected ? last : heading.current;
       target?.focus();
     };
-    const offBlur = navigation.addListener('blur', () => {
-      left = document.activeElement === document.body ? null : document.activeElement;
-    });
+    document.addEventListener('focusin', track);
     const offFocus = navigation.addListener('focus', focus);
     if (navigation.isFocused()) focus();
     return () => {
-      offBlur();
+      document.removeEventListener('focusin', track);
       offFocus();
     };
   }, [navigation, heading]);
@@ -43,12 +45,15 @@ function AppBarTitle({ navigation, children }: { navigation: Navigation; childre
       role="heading"
       aria-level={1}
       lines={1}
-      style={appBarLooks[look].titleStyle}
+      style={[appBarLooks[look].titleStyle, noFocusRing]}
     >
       {children}
     </FittedText>
   );
 }
+
+// The heading takes the focus to be read out, not to be operated: no ring around it.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 // The browser build's title shrinks instead of ending in "…", and its back control is Czech.
 export const appBarOptions: AppBarOptions = (navigation) => ({

@@ -14,13 +14,18 @@ export type { FittedTextProps } from './fitted_text_types';
 
 const SMALLEST = 8;
 
-/** Lines the element's text takes now, and whether a word runs past its box. */
-function fits(element: HTMLElement, lines: number): boolean {
-  if (element.scrollWidth > element.clientWidth + 0.5) return false;
+/** How much narrower the text must get to fit across, and whether its lines fit. */
+function measure(element: HTMLElement, lines: number) {
+  const box = element.getBoundingClientRect();
   const range = document.createRange();
   range.selectNodeContents(element);
-  const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-  return tops.size <= lines;
+  const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+  const widest = Math.max(0, ...rects.map((rect) => rect.width));
+  const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+  return {
+    across: widest > 0 ? box.width / widest : 1,
+    fits: widest <= box.width + 0.25 && tops.size <= lines,
+  };
 }
 
 /**
@@ -44,12 +49,25 @@ export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function Fitt
   }, [base]);
   useEffect(() => setFontSize(base), [base, props.children]);
 
+  // The box may get its size only after the first layout; a box that shrinks asks for a check.
+  // Checks only ever shrink the text, so a box that follows its text cannot make them loop.
+  const [check, setCheck] = useState(0);
+  useEffect(() => {
+    const node = element.current;
+    if (node === null) return;
+    const observer = new ResizeObserver(() => setCheck((count) => count + 1));
+    observer.observe(node);
+    if (node.parentElement) observer.observe(node.parentElement);
+    return () => observer.disconnect();
+  }, []);
+
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || fontSize <= SMALLEST || fits(node, lines)) return;
-    const across = node.clientWidth / Math.max(node.scrollWidth, 1);
-    setFontSize(Math.max(SMALLEST, Math.min(fontSize * 0.95, fontSize * across)));
-  }, [fontSize, lines, props.children]);
+    if (node === null || fontSize <= SMALLEST) return;
+    const { across, fits } = measure(node, lines);
+    if (fits) return;
+    setFontSize(Math.max(SMALLEST, Math.min(fontSize * 0.95, fontSize * across * 0.98)));
+  }, [fontSize, lines, props.children, check]);
 
   return (
     <Text
@@ -60,7 +78,8 @@ export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function Fitt
   );
 });
 
-// A word too wide for its line overflows, where it can be measured, instead of breaking.
+// A word too wide for its line overflows its box, where it can be measured, instead of
+// breaking; the box itself never grows past its parent's width.
 const styles = StyleSheet.create({
-  wholeWords: { overflowWrap: 'normal' } as unknown as TextStyle,
+  wholeWords: { overflowWrap: 'normal', maxWidth: '100%' } as unknown as TextStyle,
 });
