@@ -1,11 +1,14 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderBackground } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme/colors';
 
 import { appBarLooks, look } from '../theme/looks';
-import type { AppBarOptions } from './app_bar_types';
+import type { AppBarOptions, AppBarWithProgress } from './app_bar_types';
 import { FittedText } from './fitted_text';
+import { ProgressLine } from './progress_line';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -60,4 +63,25 @@ export const appBarOptions: AppBarOptions = (navigation) => ({
   headerTitle: ({ children }) => <AppBarTitle navigation={navigation}>{children}</AppBarTitle>,
   headerLeft: (props) =>
     props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Zpět" /> : null,
+});
+
+// The header's own background, shadow included, with the line inside its bottom edge.
+export const appBarWithProgress: AppBarWithProgress = (progress, accessibilityLabel) => ({
+  headerBackground: (({ style }: { style?: StyleProp<ViewStyle> }) => (
+    <HeaderBackground style={style}>
+      {progress !== undefined && (
+        <View style={styles.bottom}>
+          <ProgressLine
+            progress={progress}
+            color={colors.brand}
+            accessibilityLabel={accessibilityLabel}
+          />
+        </View>
+      )}
+    </HeaderBackground>
+  )) as () => React.ReactNode,
+});
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 
@@ -66,36 +65,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.progressTrack,
   },
   segment: { position: 'absolute', top: 0, bottom: 0 },
-});
-
-/**
- * App bar options that draw the bar's brand background with a load line along its bottom edge
- * while `progress` is given. Phones' native bar is made see-through over this background, so
- * it stays the same bar whether a line shows or not.
- */
-export function appBarWithProgress(
-  progress: number | null | undefined,
-  accessibilityLabel: string,
-): NativeStackNavigationOptions {
-  return {
-    headerStyle: { backgroundColor: Platform.OS === 'web' ? colors.appBar : 'transparent' },
-    headerBackground: () => (
-      <View style={backgroundStyles.bar}>
-        {progress !== undefined && (
-          <View style={backgroundStyles.bottom}>
-            <ProgressLine
-              progress={progress}
-              color={colors.brand}
-              accessibilityLabel={accessibilityLabel}
-            />
-          </View>
-        )}
-      </View>
-    ),
-  };
-}
-
-const backgroundStyles = StyleSheet.create({
-  bar: { flex: 1, backgroundColor: colors.appBar },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 type Widgets = typeof import('./widgets');
 
@@ -39,7 +39,7 @@ const buttons: [string, (widgets: Widgets) => ReactElement][] = [
 // The pressable's own style, asked for either state.
 function pressedStyles() {
   const [target] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
-  const style = target!.props.style as (state: { pressed: boolean }) => object;
+  const style = target!.props.style as (state: { pressed: boolean }) => ViewStyle;
   return {
     pressed: StyleSheet.flatten(style({ pressed: true })),
     idle: StyleSheet.flatten(style({ pressed: false })),

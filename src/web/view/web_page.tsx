@@ -11,7 +11,7 @@ import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
-import { appBarWithProgress } from '../../core/widgets/progress_line';
+import { appBarWithProgress } from '../../core/widgets/app_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import { handOffThrottle, isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
