@@ -164,12 +164,15 @@ describe('a page that is loading', () => {
     const frameBox = (await page.locator('iframe:visible').boundingBox())!;
     await shot('page-loading');
     expect(drawn.height).toBeCloseTo(3, 0);
-    expect(drawn.y).toBeGreaterThanOrEqual(bar.bottom - 3 - 0.5);
-    expect(drawn.y + drawn.height).toBeLessThanOrEqual(bar.bottom + 0.5);
+    // At the bar's bottom, above nothing but the bar's own one-pixel edge.
+    expect(drawn.y).toBeGreaterThanOrEqual(bar.top);
+    expect(bar.bottom - (drawn.y + drawn.height)).toBeGreaterThanOrEqual(-0.5);
+    expect(bar.bottom - (drawn.y + drawn.height)).toBeLessThanOrEqual(1.5);
     // The page starts below the bar: the line covers none of it.
     expect(frameBox.y).toBeGreaterThanOrEqual(drawn.y + drawn.height - 0.5);
     await frame().locator('body').getByText(/./).first().waitFor();
     await eventually(async () => expect(await line.count()).toBe(0));
     expect((await page.locator('iframe:visible').boundingBox())!.y).toBe(frameBox.y);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
