@@ -68,6 +68,17 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
         words.push({ rect, text: element });
       }
     }
+    // A field's hint is no text node: measured in the field's own font against its content box.
+    const context = document.createElement('canvas').getContext('2d')!;
+    for (const field of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (field.value !== '' || !visible(field)) continue;
+      const style = getComputedStyle(field);
+      context.font = style.font;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(field.placeholder).width > room + 0.5)
+        problems.push({ text: field.placeholder, problem: 'hint cut by its field' });
+    }
     for (let i = 0; i < words.length; i += 1) {
       for (let j = i + 1; j < words.length; j += 1) {
         const [a, b] = [words[i]!, words[j]!];
