@@ -143,8 +143,8 @@ describe('focus that follows the customer, by keyboard', () => {
 });
 
 describe('a page that is loading', () => {
-  it('shows a progress line in the bottom 3 px of the app bar until the page has loaded', async () => {
-    await page.route('**/foto-app', async (route) => {
+  it('shows a progress line in the bottom 3 px of the app bar while a page loads', async () => {
+    await page.route(/\/foto-app/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue();
     });
@@ -173,6 +173,10 @@ describe('a page that is loading', () => {
     await frame().locator('body').getByText(/./).first().waitFor();
     await eventually(async () => expect(await line.count()).toBe(0));
     expect((await page.locator('iframe:visible').boundingBox())!.y).toBe(frameBox.y);
+    // A link followed inside the page loads the next one: the line runs again.
+    await frame().locator('#next-album').click();
+    await line.waitFor({ state: 'visible' });
+    await eventually(async () => expect(await line.count()).toBe(0));
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

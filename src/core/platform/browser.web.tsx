@@ -131,6 +131,8 @@ class FrameController {
 
   /** Polls, for a bounded time, for the page that follows `old`, to prepare it while it loads. */
   private lookFor(old: Document): void {
+    // The page is going (where no navigate event said so before): the next one is loading.
+    if (!this.disposed) this.listeners.onLoadProgress?.(null);
     this.stopLookup?.();
     const deadline = performance.now() + LOOKUP_MS;
     const channel = new MessageChannel();
@@ -253,7 +255,9 @@ class FrameController {
       event.preventDefault();
       return;
     }
-    if (!event.destination.sameDocument) this.history?.leave(event.navigationType);
+    if (event.destination.sameDocument) return;
+    this.history?.leave(event.navigationType);
+    this.listeners.onLoadProgress?.(null);
   };
 
   private goBack(): void {
