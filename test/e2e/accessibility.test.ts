@@ -26,6 +26,8 @@ const SCREENS: Screen[] = [
     open: async () => {
       await tile('O nás').click();
       await page.getByText('Wi-fi free').waitFor({ state: 'visible' });
+      // The picture shows the contacts; the check covers what lies below the fold as well.
+      await page.getByText('Kontakt', { exact: true }).scrollIntoViewIfNeeded();
     },
   },
   {
