@@ -48,6 +48,7 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
         if (tops.size > 1)
           problems.push({ text: label, problem: `"${match[0]}" broken over lines` });
         const rect = range.getBoundingClientRect();
+        let shown = true;
         if (rect.left < -0.5 || rect.right > window.innerWidth + 0.5)
           problems.push({ text: label, problem: `"${match[0]}" past the window's side` });
         for (
@@ -58,14 +59,19 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
           const style = getComputedStyle(box);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const scrolls = /auto|scroll/.test(style.overflowY);
-          if (!inside(rect, box.getBoundingClientRect(), scrolls)) {
+          const boxRect = box.getBoundingClientRect();
+          if (!inside(rect, boxRect, scrolls)) {
             problems.push({ text: label, problem: `"${match[0]}" clipped by its box` });
             break;
           }
-          // Whatever holds the scrolling box clips only the part scrolled away.
-          if (scrolls) break;
+          // Whatever holds the scrolling box clips only the part scrolled away, which is not
+          // drawn and so overlaps nothing.
+          if (scrolls) {
+            shown = inside(rect, boxRect, false);
+            break;
+          }
         }
-        words.push({ rect, text: element });
+        if (shown) words.push({ rect, text: element });
       }
     }
     // A field's hint is no text node: measured in the field's own font against its content box.

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-
 import { appBarLooks, look } from '../theme/looks';
 import type { AppBarOptions, AppBarWithProgress } from './app_bar_types';
 import { FittedText } from './fitted_text';
@@ -14,8 +13,8 @@ type Navigation = NavigationProp<ParamListBase>;
 
 /**
  * Keyboard and screen-reader focus follow the customer: a screen that comes to the top focuses
- * its heading, or, when it shows again, whatever had the focus as it was covered (the tile
- * that opened the screen above).
+ * its heading, or, when it shows again, whatever last had the focus while it was on top (the
+ * tile that opened the screen above).
  */
 function useFocusFollows(navigation: Navigation, heading: React.RefObject<HTMLElement | null>) {
   useEffect(() => {
@@ -44,6 +43,7 @@ function AppBarTitle({ navigation, children }: { navigation: Navigation; childre
   useFocusFollows(navigation, heading);
   return (
     <FittedText
+      // The phones' FittedText, which this build never uses, is typed with a native ref.
       ref={heading as never}
       role="heading"
       aria-level={1}
