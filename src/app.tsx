@@ -19,6 +19,7 @@ import { restoredStack, useBrowserHistory } from './core/platform/browser_histor
 import { colors } from './core/theme/colors';
 import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
 import { statusBarIconsOver } from './core/theme/status_bar';
+import { appBarOptions } from './core/widgets/app_bar';
 import { PhoneColumn } from './core/widgets/phone_column';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
@@ -38,9 +39,13 @@ function firstRoute(): PageRoute {
   return SplashPage.route();
 }
 
-function screenOptions(current: Look): NativeStackNavigationOptions {
+function screenOptions(
+  current: Look,
+  navigation: Parameters<typeof appBarOptions>[0],
+): NativeStackNavigationOptions {
   const bar = appBarLooks[current];
   return {
+    ...appBarOptions(navigation),
     headerStyle: { backgroundColor: bar.backgroundColor },
     headerTintColor: bar.tintColor,
     headerTitleStyle: bar.titleStyle,
@@ -92,7 +97,7 @@ export function AppView({
         <CustomScrollBehavior>
           <Stack.Navigator
             initialRouteName={initialRoute.name}
-            screenOptions={screenOptions(look)}
+            screenOptions={({ navigation }) => screenOptions(look, navigation)}
             screenLayout={withStatusBar}
           >
             <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />

@@ -55,6 +55,17 @@ export function withDemo(): void {
   });
 }
 
+/**
+ * A fresh page in a window of `size` at a browser zoom: at 200 % a CSS pixel takes two of the
+ * screen's, so the window holds half as many, as Chromium's own zoom does.
+ */
+export async function reopenAt(size: { width: number; height: number }, zoom = 1): Promise<void> {
+  await page.context().close();
+  const viewport = { width: Math.round(size.width / zoom), height: Math.round(size.height / zoom) };
+  const context = await browser.newContext({ viewport, deviceScaleFactor: zoom });
+  page = await context.newPage();
+}
+
 export async function openApp(): Promise<void> {
   await page.goto(`${demo.shopUrl}/`);
   await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
@@ -149,8 +160,8 @@ export const frameUrl = () =>
     .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
 
 export const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
-// The header's back control is a link named after the screen below it.
-export const headerBack = () => page.getByRole('link', { name: /back$/i }).last();
+// The header's back control, named in Czech.
+export const headerBack = () => page.getByRole('link', { name: 'Zpět', exact: true }).last();
 export const frame = (): FrameLocator => page.frameLocator('iframe:visible');
 export const stored = () => page.evaluate(() => ({ ...window.localStorage }));
 

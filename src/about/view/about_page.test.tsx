@@ -1,6 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Image, Linking, Text } from 'react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { renderApp, settle } from '../../../test/app_harness';
 import { AboutPage } from './about_page';
@@ -58,6 +58,21 @@ describe('about screen', () => {
     fireEvent.press(screen.getByText(value));
     await settle();
     expect(openURL.mock.calls.map(([address]) => address)).toEqual(addresses);
+  });
+
+  it('lets large text put each contact value on a line of its own, shrunk to it, never broken', async () => {
+    await openAbout();
+    for (const value of [
+      '+420 777 123 456',
+      'www.barbershopvelkor.cz',
+      'info@barbershopvelkor.cz',
+    ]) {
+      const text = screen.getByText(value);
+      expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+      let row = text.parent;
+      while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+      expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexWrap: 'wrap' });
+    }
   });
 
   it('ignores taps on labels and icons', async () => {

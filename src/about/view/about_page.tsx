@@ -7,6 +7,7 @@ import type { PageRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
+import { FittedText } from '../../core/widgets/fitted_text';
 import { ScrollView } from '../../core/widgets/scroll_behavior';
 
 const DESCRIPTION = [
@@ -69,16 +70,17 @@ export function AboutPage() {
           <Text style={styles.description}>{DESCRIPTION}</Text>
           <Text style={styles.heading}>Kontakt</Text>
           {contacts.map((contact) => (
-            <View key={contact.label} style={styles.row}>
+            <View key={contact.label} style={[styles.row, styles.contactRow]}>
               <Icon source={contact.icon} tint={contact.tint} />
               <Text style={styles.label}>{contact.label}</Text>
-              <Text
+              <FittedText
                 style={styles.value}
+                lines={1}
                 accessibilityRole="link"
                 onPress={() => fireAndForget(launchUrl(contact.primary, contact.fallback))}
               >
                 {contact.value}
-              </Text>
+              </FittedText>
             </View>
           ))}
           <Text style={styles.heading}>Otevírací doba</Text>
@@ -119,9 +121,12 @@ const styles = StyleSheet.create({
   description: { fontSize: 15 },
   heading: { fontSize: 22, fontWeight: '500', marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // Large text puts a contact value on a line of its own below its label.
+  contactRow: { flexWrap: 'wrap' },
   icon: { height: 20, width: 20, marginRight: 5 },
   label: { fontSize: 16, fontWeight: '700', marginRight: 5 },
-  value: { fontSize: 16 },
+  // An address is one long word: it may shrink to its line, never break.
+  value: { fontSize: 16, flexShrink: 1, minWidth: 0 },
   line: { fontSize: 16 },
   note: { flex: 1, marginLeft: 5 },
 });

@@ -18,7 +18,16 @@ type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 /** The embedded browser over react-native-webview. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, settings, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
+  {
+    address,
+    settings,
+    onCreated,
+    onConsoleMessage,
+    consoleOrigin,
+    shouldLoad,
+    onLoadProgress,
+    hidden,
+  },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -97,6 +106,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
       onNavigationStateChange={(event: WebViewNavigation) => track(event)}
       onShouldStartLoadWithRequest={(request) => shouldLoad?.(request.url) ?? true}
       onError={onError}
+      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
     />
   );
 });

@@ -11,7 +11,10 @@ export type { BrowserHandle, BrowserProps } from './browser_types';
 // The next page normally shows up within a task or two of the old one going away.
 const LOOKUP_MS = 1000;
 
-type Listeners = Pick<BrowserProps, 'onConsoleMessage' | 'consoleOrigin' | 'shouldLoad'>;
+type Listeners = Pick<
+  BrowserProps,
+  'onConsoleMessage' | 'consoleOrigin' | 'shouldLoad' | 'onLoadProgress'
+>;
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -98,6 +101,7 @@ class FrameController {
     // The empty first document's pagehide marks the moment the real page replaces it.
     const blank = frame.contentDocument;
     blank?.defaultView?.addEventListener('pagehide', () => this.lookFor(blank), { once: true });
+    this.listeners.onLoadProgress?.(null);
     frame.src = address;
   }
 
@@ -115,6 +119,8 @@ class FrameController {
 
   private readonly onLoad = () => {
     if (!this.started || this.disposed) return;
+    // A frame tells no progress, only its load event.
+    this.listeners.onLoadProgress?.(1);
     const own = this.ownWindow();
     if (own === undefined) {
       this.current = undefined;
@@ -126,6 +132,8 @@ class FrameController {
 
   /** Polls, for a bounded time, for the page that follows `old`, to prepare it while it loads. */
   private lookFor(old: Document): void {
+    // The page is going (where no navigate event said so before): the next one is loading.
+    if (!this.disposed) this.listeners.onLoadProgress?.(null);
     this.stopLookup?.();
     const deadline = performance.now() + LOOKUP_MS;
     const channel = new MessageChannel();
@@ -248,7 +256,9 @@ class FrameController {
       event.preventDefault();
       return;
     }
-    if (!event.destination.sameDocument) this.history?.leave(event.navigationType);
+    if (event.destination.sameDocument) return;
+    this.history?.leave(event.navigationType);
+    this.listeners.onLoadProgress?.(null);
   };
 
   private goBack(): void {
@@ -274,7 +284,7 @@ class FrameController {
 
 /** The embedded browser of the browser build: an iframe filling its parent. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, hidden },
+  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress, hidden },
   ref,
 ) {
   const [controller] = useState(
@@ -291,7 +301,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   useImperativeHandle(ref, () => controller.handle, [controller]);
 
   useLayoutEffect(() => {
-    controller.listeners = { onConsoleMessage, consoleOrigin, shouldLoad };
+    controller.listeners = { onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress };
   });
 
   useLayoutEffect(() => {

@@ -13,7 +13,12 @@ export type BrowserHandle = {
 /** Engine settings handed to the native web view as they stand; the browser build ignores them. */
 export type BrowserSettings = Omit<
   WebViewProps,
-  'source' | 'onMessage' | 'onShouldStartLoadWithRequest' | 'onNavigationStateChange' | 'style'
+  | 'source'
+  | 'onMessage'
+  | 'onShouldStartLoadWithRequest'
+  | 'onNavigationStateChange'
+  | 'onLoadProgress'
+  | 'style'
 >;
 
 /** Console messages of the page, with the page's address; only pages of one site may speak. */
@@ -33,6 +38,8 @@ export type BrowserProps = ConsoleListening & {
   onCreated?: (handle: BrowserHandle) => void;
   /** The navigation decision: false cancels the navigation. */
   shouldLoad?: (address: string) => boolean;
+  /** The load of a page, 0 to 1, or null while loading by an unknown amount; 1 when done. */
+  onLoadProgress?: (progress: number | null) => void;
   /** Hidden browsers keep their page; they just take no room. */
   hidden?: boolean;
 };

@@ -44,6 +44,8 @@ export const colors = {
   homeFade: [palette.white0, palette.white69, palette.white],
   aboutVeil: palette.white81,
   browserBackground: palette.white,
+  /** Behind the brand-coloured load line, so that it reads on the brand-coloured bar. */
+  progressTrack: palette.white81,
   /** The roles of the material look's light theme, the brand as its primary. */
   material: {
     primary: palette.navy,

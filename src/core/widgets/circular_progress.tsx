@@ -6,6 +6,8 @@ type CircularProgressProps = {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What a screen reader says it is. */
+  accessibilityLabel: string;
 };
 
 // One turn of Material's indeterminate ring: two arcs that chase and stretch over 2.4 s.
@@ -26,7 +28,12 @@ function arcAngles(second: boolean): string[] {
 const ARC_ANGLES = [arcAngles(false), arcAngles(true)];
 
 /** Material's indeterminate circular progress indicator, always spinning. */
-export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
+export function CircularProgress({
+  size,
+  strokeWidth,
+  color,
+  accessibilityLabel,
+}: CircularProgressProps) {
   const [timer] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -52,6 +59,7 @@ export function CircularProgress({ size, strokeWidth, color }: CircularProgressP
       style={square}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: true }}
     >
       {ARC_ANGLES.map((outputRange, index) => (

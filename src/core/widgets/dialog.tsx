@@ -1,9 +1,19 @@
-import { Fragment, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Fragment, useId, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { materialTheme, type Look } from '../theme/looks';
+import { FittedText } from './fitted_text';
 import { PhoneColumn } from './phone_column';
 import { TextButton } from './text_button';
 import { FlatTextField } from './text_field';
@@ -11,6 +21,8 @@ import { FlatTextField } from './text_field';
 type DialogAction = { label: string; onPress: () => void };
 
 type DialogProps = {
+  /** Names the dialog for assistive technology: the title's element. */
+  titleId?: string;
   look: Look;
   visible: boolean;
   title: string;
@@ -23,8 +35,11 @@ type DialogProps = {
 
 /** A modal dialog in the look in force: no tap outside and no back key closes it. */
 export function AdaptiveDialog(props: DialogProps) {
+  const titleId = `dialog-title-${useId().replace(/\W/g, '')}`;
   return (
     <Modal
+      // The browser build's dialog element is named by its title; phones read the title first.
+      aria-labelledby={Platform.OS === 'web' ? titleId : undefined}
       visible={props.visible}
       transparent
       animationType="fade"
@@ -35,7 +50,11 @@ export function AdaptiveDialog(props: DialogProps) {
     >
       {/* The modal is a layer of its own: in a wide browser window it keeps to the app's column. */}
       <PhoneColumn overlay>
-        {props.look === 'apple' ? <AppleAlert {...props} /> : <MaterialDialog {...props} />}
+        {props.look === 'apple' ? (
+          <AppleAlert {...props} titleId={titleId} />
+        ) : (
+          <MaterialDialog {...props} titleId={titleId} />
+        )}
       </PhoneColumn>
     </Modal>
   );
@@ -48,19 +67,27 @@ const stayOpen = () => undefined;
 // the field does not take the focus by itself.
 const focusDialog = Platform.OS === 'web';
 
-function MaterialDialog({ title, message, children, actions }: DialogProps) {
+// Material's dialog is at least 280 wide: a narrower window (or a zoomed browser) gets narrower
+// margins first, down to 8.
+const sideMargin = (windowWidth: number) => Math.min(26, Math.max(8, (windowWidth - 280) / 2));
+
+function MaterialDialog({ title, titleId, message, children, actions }: DialogProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.backdrop}>
       <View style={[styles.centre, { marginTop: insets.top, marginBottom: insets.bottom }]}>
         <View
-          style={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+          style={[
+            styles.surface,
+            { marginHorizontal: Math.max(insets.left, insets.right, sideMargin(width)) },
+          ]}
           accessibilityViewIsModal
           focusable={focusDialog}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <FittedText style={styles.title} accessibilityRole="header" nativeID={titleId} lines={1}>
             {title}
-          </Text>
+          </FittedText>
           <View style={styles.content}>
             <Text style={styles.message}>{message}</Text>
             {children}
@@ -81,12 +108,19 @@ function MaterialDialog({ title, message, children, actions }: DialogProps) {
   );
 }
 
-function AppleAlert({ title, message, children, actions }: DialogProps) {
+function AppleAlert({ title, titleId, message, children, actions }: DialogProps) {
   return (
     <View style={styles.scrim} accessibilityViewIsModal focusable={focusDialog}>
       <View style={styles.alert} accessibilityRole="alert">
         <View style={styles.alertBody}>
-          <Text style={styles.alertTitle}>{title}</Text>
+          <FittedText
+            style={styles.alertTitle}
+            accessibilityRole="header"
+            nativeID={titleId}
+            lines={1}
+          >
+            {title}
+          </FittedText>
           <Text style={styles.alertMessage}>{message}</Text>
           {children}
         </View>

@@ -1,9 +1,23 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { colors } from '../../core/theme/colors';
+import { FittedText } from '../../core/widgets/fitted_text';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
 
 const ICON_HEIGHT = 50;
+
+/**
+ * The largest system font scale a tile label follows: "Rezervace" in bold stays inside the
+ * third of a 320-point-wide screen, and two lines of it stay below the icon.
+ */
+export const TILE_LABEL_MAX_SCALE = 1.3;
 
 // The browser build has no resolveAssetSource; the app's icons are square anyway.
 function aspectOf(source: ImageSourcePropType): number {
@@ -25,15 +39,18 @@ export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButto
       <Pressable
         onPress={() => action()}
         android_ripple={{ color: colors.ripple, borderless: false, foreground: true }}
-        style={({ pressed }) => [styles.tileTarget, pressed && styles.pressedWeb]}
+        style={({ pressed }) => [styles.tileTarget, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
         <Image
           source={iconAsset}
+          resizeMode="contain"
           style={[styles.menuIcon, { width: ICON_HEIGHT * aspectOf(iconAsset), tintColor: tint }]}
         />
-        <Text style={styles.label}>{label}</Text>
+        <FittedText style={styles.label} lines={2} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}>
+          {label}
+        </FittedText>
       </Pressable>
     </View>
   );
@@ -71,7 +88,7 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
       <Pressable
         onPress={() => action()}
         android_ripple={{ color: colors.ripple, borderless: false, foreground: true }}
-        style={({ pressed }) => [styles.roundTarget, pressed && styles.pressedWeb]}
+        style={({ pressed }) => [styles.roundTarget, pressed && styles.pressed]}
         accessibilityRole="link"
         accessibilityLabel={accessibilityLabel}
       >
@@ -84,10 +101,11 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
   tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { height: ICON_HEIGHT },
+  // In a tile too small for both, the icon gives way to the label.
+  menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
   label: { fontWeight: '700', fontSize: 17, color: colors.text, textAlign: 'center' },
   round: { borderRadius: 50, overflow: 'hidden' },
   roundTarget: { padding: 11 },
-  // Browsers have no ripple: the same tint shows while pressed.
-  pressedWeb: process.env.EXPO_OS === 'web' ? { backgroundColor: colors.ripple } : {},
+  // Only Android draws a ripple: elsewhere the same tint shows while pressed.
+  pressed: Platform.OS === 'android' ? {} : { backgroundColor: colors.ripple },
 });

@@ -24,6 +24,6 @@ describe('the busy indicator of the material look', () => {
         borderColor: '#003551',
       });
     }
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Načítání' })).toBeTruthy();
   });
 });

@@ -38,6 +38,14 @@ describe.each<Look>(['material', 'apple'])('login dialog, %s look', (look) => {
     expect(handlers.onOk).not.toHaveBeenCalled();
   });
 
+  it('titles itself with a heading that shrinks to one line at the largest text sizes', () => {
+    renderDialog(look);
+    expect(screen.getByRole('header', { name: 'Přihlášení' }).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+    });
+  });
+
   it('shows nothing while not visible', () => {
     renderDialog(look, false);
     expect(screen.queryByText('Přihlášení')).toBeNull();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigationStackKey } from '../../app';
@@ -38,6 +38,19 @@ const message = (view: WebViewDouble, text: string, url = PAGE) =>
   });
 
 describe('web page screen', () => {
+  it('shows a named load line in the app bar that follows the progress and goes at the end', async () => {
+    const view = await openWebPage();
+    const line = () => screen.queryByRole('progressbar', { name: 'Načítání stránky' });
+    // Before the engine's first report the amount is unknown.
+    expect(line()?.props.accessibilityValue).toBeUndefined();
+    await act(async () => view.emit('onLoadingProgress', { progress: 0.4 }));
+    expect(line()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
+    expect(line()).toBeNull();
+    // The page itself is never given a covering view: its native view is the body.
+    expect(webViews).toHaveLength(1);
+  });
+
   it('loads its address once, with every address reaching the navigation decision', async () => {
     const view = await openWebPage();
     expect(view.props.source).toEqual({ uri: PAGE });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { config } from '../../core/config';
@@ -11,6 +11,7 @@ import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
+import { appBarWithProgress } from '../../core/widgets/app_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import { handOffThrottle, isHandedOff } from '../link_policy';
 import { WebPageSettings } from './web_page_settings';
@@ -30,12 +31,19 @@ async function initFields(details: CustomerDetails): Promise<void> {
 }
 
 /** One page of the shop's website, with the booking bridge listening to its console. */
-export function WebPage({ route }: Props) {
+export function WebPage({ route, navigation }: Props) {
   const { address } = route.params;
   // The screen's own records: the bridge works on them, nothing here redraws for them.
   const details = useRef<CustomerDetails>(emptyDetails());
   const handle = useRef<BrowserHandle | undefined>(undefined);
   const [mayHandOff] = useState(() => handOffThrottle());
+  // Until the engine's first report the page is loading by an unknown amount.
+  const [progress, setProgress] = useState<number | null>(null);
+  const loading = progress === null || progress < 1;
+  // Drawn in the app bar, so the body stays the page and is never covered.
+  useLayoutEffect(() => {
+    navigation.setOptions(appBarWithProgress(loading ? progress : undefined, 'Načítání stránky'));
+  }, [navigation, loading, progress]);
 
   useEffect(() => {
     fireAndForget(initFields(details.current));
@@ -68,6 +76,7 @@ export function WebPage({ route }: Props) {
         onConsoleMessage={onConsoleMessage}
         consoleOrigin={config.websiteUrl}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
+        onLoadProgress={setProgress}
       />
     </AboveNavigationBar>
   );
