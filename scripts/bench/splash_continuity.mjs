@@ -1,7 +1,7 @@
 // Frames between the first logo painted and the home screen in which no logo is painted: the
 // customer sees a white screen in each.
 import { int, median } from './common.mjs';
-import { LOADS, pageLoads } from './page_loads.mjs';
+import { pageLoads } from './page_loads.mjs';
 
 export async function splashContinuity(context) {
   // Every condition measured counts: a slow phone must not show white frames either.
