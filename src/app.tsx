@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -53,11 +57,17 @@ function screenOptions(current: Look): NativeStackNavigationOptions {
 const colourUnderStatusBar = (name: RouteName) =>
   name === '/Splash' ? colors.splashBackground : appBarLooks[look].backgroundColor;
 
-// Each screen sets the status bar's icons for the colour under them; the top screen's win.
+// The shown screen sets the status bar's icons for the colour under them; a screen built
+// ahead of time (the home screen during the splash) waits until it is shown.
+function ScreenStatusBar({ name }: { name: RouteName }) {
+  const focused = useIsFocused();
+  return focused ? <StatusBar style={statusBarIconsOver(colourUnderStatusBar(name))} /> : null;
+}
+
 function withStatusBar({ route, children }: { route: { name: RouteName }; children: ReactNode }) {
   return (
     <>
-      <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />
+      <ScreenStatusBar name={route.name} />
       {children}
     </>
   );

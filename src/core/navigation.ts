@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -23,12 +23,14 @@ export type PageRoute = {
   [Name in RouteName]: { name: Name; params: RootStackParamList[Name] };
 }[RouteName];
 
-/** The four ways screens move: push, replace, pop and popTo. */
+/** The four ways screens move: push, replace, pop and popTo; and a screen built before it is shown. */
 export type Navigator = {
   push(route: PageRoute): void;
   replace(route: PageRoute): void;
   pop(): void;
   popTo(name: RouteName): void;
+  /** Builds the route's screen hidden, off the stack; a later push or replace of it shows that screen. */
+  preload(route: PageRoute): void;
 };
 
 export function useNavigator(): Navigator {
@@ -39,6 +41,7 @@ export function useNavigator(): Navigator {
       replace: (route) => navigation.dispatch(StackActions.replace(route.name, route.params)),
       pop: () => navigation.dispatch(StackActions.pop()),
       popTo: (name) => navigation.dispatch(StackActions.popTo(name)),
+      preload: (route) => navigation.dispatch(CommonActions.preload(route.name, route.params)),
     }),
     [navigation],
   );
