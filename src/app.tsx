@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   useIsFocused,
+  useNavigationState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,7 +11,7 @@ import {
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -18,7 +19,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about/view/about_page';
-import type { PageRoute, RootStackParamList, RouteName } from './core/navigation';
+import {
+  builtAhead,
+  type PageRoute,
+  type RootStackParamList,
+  type RouteName,
+} from './core/navigation';
 import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
 import { colors } from './core/theme/colors';
 import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
@@ -57,21 +63,29 @@ function screenOptions(current: Look): NativeStackNavigationOptions {
 const colourUnderStatusBar = (name: RouteName) =>
   name === '/Splash' ? colors.splashBackground : appBarLooks[look].backgroundColor;
 
-// The shown screen sets the status bar's icons for the colour under them; a screen built
-// ahead of time (the home screen during the splash) waits until it is shown.
-function ScreenStatusBar({ name }: { name: RouteName }) {
+// A screen built ahead of time (the home screen during the splash) is rendered as a hidden
+// activity, which React renders in slices while idle, runs no effects of and only reveals when
+// the screen is shown. The shown screen sets the status bar's icons for the colour under them.
+function ScreenFrame({
+  route,
+  children,
+}: {
+  route: { key: string; name: RouteName };
+  children: ReactNode;
+}) {
+  const built = useNavigationState((state) => builtAhead(state).includes(route.key));
   const focused = useIsFocused();
-  return focused ? <StatusBar style={statusBarIconsOver(colourUnderStatusBar(name))} /> : null;
-}
-
-function withStatusBar({ route, children }: { route: { name: RouteName }; children: ReactNode }) {
   return (
-    <>
-      <ScreenStatusBar name={route.name} />
+    <Activity mode={built ? 'hidden' : 'visible'}>
+      {focused && <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />}
       {children}
-    </>
+    </Activity>
   );
 }
+
+const withFrame = (props: { route: { key: string; name: RouteName }; children: ReactNode }) => (
+  <ScreenFrame {...props} />
+);
 
 const webPageOptions = ({ route }: { route: { params: { title: string } } }) => ({
   title: route.params.title,
@@ -103,7 +117,7 @@ export function AppView({
           <Stack.Navigator
             initialRouteName={initialRoute.name}
             screenOptions={screenOptions(look)}
-            screenLayout={withStatusBar}
+            screenLayout={withFrame}
           >
             <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
             <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />

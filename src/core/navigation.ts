@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -32,6 +37,12 @@ export type Navigator = {
   /** Builds the route's screen hidden, off the stack; a later push or replace of it shows that screen. */
   preload(route: PageRoute): void;
 };
+
+/** The keys of the routes built ahead of time (`preload`), which are not on the stack. */
+export function builtAhead(state: NavigationState | undefined): string[] {
+  const preloaded: unknown = state && Reflect.get(state, 'preloadedRoutes');
+  return Array.isArray(preloaded) ? preloaded.map((route: { key: string }) => route.key) : [];
+}
 
 export function useNavigator(): Navigator {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

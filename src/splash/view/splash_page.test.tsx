@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { AppView, navigationStackKey } from '../../app';
+import { builtAhead } from '../../core/navigation';
 import { renderApp, routeNames } from '../../../test/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -41,8 +42,9 @@ describe('start-up and splash', () => {
       jest.advanceTimersByTime(1000);
     });
     const state = () => navigationStackKey.getRootState();
-    const built = state().preloadedRoutes.map((route) => route.name);
-    expect(built).toEqual(['/Home']);
+    const built = builtAhead(state());
+    expect(built).toHaveLength(1);
+    expect(built[0]).toMatch(/^\/Home-/);
     // Off the stack, out of the accessibility tree and of text queries.
     expect(routeNames()).toEqual(['/Splash']);
     expect(screen.queryByText('Galerie')).toBeNull();
@@ -50,12 +52,11 @@ describe('start-up and splash', () => {
     // The hidden home leaves the status bar's icons dark over the white splash.
     const styles = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
     expect(styles[styles.length - 1]?.[0]).toBe('dark-content');
-    const key = state().preloadedRoutes[0]?.key;
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     expect(routeNames()).toEqual(['/Home']);
-    expect(state().routes[0]?.key).toBe(key);
+    expect(state()?.routes[0]?.key).toBe(built[0]);
     expect(screen.getByText('Galerie')).toBeOnTheScreen();
   });
 
