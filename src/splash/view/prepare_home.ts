@@ -1,15 +1,17 @@
 import { startTransition } from 'react';
 
 import type { Navigator } from '../../core/navigation';
+import { prefetchPictures } from '../../core/platform/picture_prefetch';
 import { HomePage } from '../../home/view/home_page';
+import { homePictures } from '../../home/view/home_pictures';
 
 /**
- * Builds the home screen while the splash shows, so the hand-over has only to uncover it: the
- * navigator renders it hidden and off the stack (out of the accessibility tree), which also
- * fetches and decodes its pictures. It waits for an idle moment, and as a transition React
- * renders it in slices that leave the splash's frames alone.
+ * Gets the home screen ready while the splash shows, so the hand-over has only to uncover it:
+ * its pictures are fetched and decoded, and at an idle moment the navigator builds it off the
+ * stack, hidden (out of the accessibility tree), which React renders in slices.
  */
 export function prepareHome(navigator: Navigator): void {
+  prefetchPictures(homePictures);
   const build = () => startTransition(() => navigator.preload(HomePage.route()));
   // Browsers without requestIdleCallback (Safari) build it at once.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(build);
