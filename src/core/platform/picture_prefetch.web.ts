@@ -24,11 +24,9 @@ function addressOf(source: ImageSourcePropType): string | undefined {
 
 /**
  * Fetches and decodes the pictures into react-native-web's cache, so an image of one of them
- * draws at its first render. A picture that fails is left to its image to fail again.
+ * draws at its first render. Settles once all have; one that fails is left to its image.
  */
-export function prefetchPictures(sources: ImageSourcePropType[]): void {
-  for (const source of sources) {
-    const address = addressOf(source);
-    if (address !== undefined) Image.prefetch(address).catch(() => undefined);
-  }
+export async function prefetchPictures(sources: ImageSourcePropType[]): Promise<void> {
+  const addresses = sources.map(addressOf).filter((address) => address !== undefined);
+  await Promise.allSettled(addresses.map((address) => Image.prefetch(address)));
 }

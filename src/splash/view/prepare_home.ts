@@ -10,8 +10,9 @@ import { homePictures } from '../../home/view/home_pictures';
  * its pictures are fetched and decoded, and at an idle moment the navigator builds it off the
  * stack, hidden (out of the accessibility tree), which React renders in slices.
  */
-export function prepareHome(navigator: Navigator): void {
-  prefetchPictures(homePictures);
+export async function prepareHome(navigator: Navigator): Promise<void> {
+  // With the pictures in the cache, the hidden render draws them at once.
+  await prefetchPictures(homePictures);
   const build = () => startTransition(() => navigator.preload(HomePage.route()));
   // Browsers without requestIdleCallback (Safari) build it at once.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(build);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { fireAndForget } from '../../core/error_handler';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { HomePage } from '../../home/view/home_page';
 import { bootSplashShownAt, hideBootSplash } from './boot_splash';
@@ -33,7 +34,7 @@ export function SplashPage() {
     hideBootSplash();
     if (prepared.current || !mounted.current) return;
     prepared.current = true;
-    prepareHome(navigator);
+    fireAndForget(prepareHome(navigator));
   };
 
   return <BootSplashView label="Barber Shop Velkor" onLogoShown={logoShown} />;
