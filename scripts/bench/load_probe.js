@@ -6,6 +6,7 @@
  * static one of the page, or the app's), when the home screen's text shows (`home`), and when
  * home is complete (`homeComplete`): a task posted from the first frame after every image named
  * in `homeImages` is loaded and decoded, so the paint of that frame is counted too.
+ * @param {{ logo: string, content: string, homeText: string, homeImages?: string[], limitMs: number }} options
  */
 function loadProbe({ logo, content, homeText, homeImages = [], limitMs }) {
   if (window.top !== window) return;
@@ -57,17 +58,14 @@ function loadProbe({ logo, content, homeText, homeImages = [], limitMs }) {
     }
     return decoded.get(image);
   };
-  const imagesReady = () =>
-    homeImages.every((name) =>
-      [...document.images].some(
-        (image) =>
-          image.src.includes(name) &&
-          !isStatic(image) &&
-          image.complete &&
-          image.naturalWidth > 0 &&
-          isDecoded(image),
-      ),
+  // Every candidate is asked at once: a short-circuit would start one decode a frame.
+  const imagesReady = () => {
+    const loaded = [...document.images].filter(
+      (image) => !isStatic(image) && image.complete && image.naturalWidth > 0,
     );
+    const ready = loaded.filter(isDecoded);
+    return homeImages.every((name) => ready.some((image) => image.src.includes(name)));
+  };
   const afterPaint = new MessageChannel();
   afterPaint.port1.onmessage = () => {
     marks.homeComplete = performance.now();
@@ -85,7 +83,9 @@ function loadProbe({ logo, content, homeText, homeImages = [], limitMs }) {
         marks.msWithoutLogo += now - previous;
       }
     }
-    if (marks.home !== undefined && imagesReady()) {
+    // Asked every frame, so the pictures of a home built ahead are decoded by the time it shows.
+    const picturesReady = imagesReady();
+    if (marks.home !== undefined && picturesReady) {
       afterPaint.port2.postMessage(undefined);
       return;
     }
