@@ -34,7 +34,7 @@ export function SplashPage() {
     hideBootSplash();
     if (prepared.current || !mounted.current) return;
     prepared.current = true;
-    fireAndForget(prepareHome(navigator));
+    fireAndForget(prepareHome(navigator, () => mounted.current));
   };
 
   return <BootSplashView label="Barber Shop Velkor" onLogoShown={logoShown} />;
