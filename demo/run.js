@@ -19,7 +19,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { precompress } = require('../scripts/static_server');
+const { compressBuild } = require('./compress_build');
 const { startDemo } = require('./server');
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
@@ -189,7 +189,7 @@ async function serveBuild({ port, foreignPort, host, buildDir, skipExport, quiet
         cacheDir: path.join(buildDir, 'tmp'),
         quiet,
       });
-      await precompress(appDir);
+      await compressBuild(appDir);
       fs.writeFileSync(infoFile, JSON.stringify({ shopUrl: demo.shopUrl, token }), {
         mode: 0o600,
       });

@@ -24,32 +24,34 @@ import { firstCommit, staticLogoPaint } from './bench/first_commit.mjs';
 import { splashHandOver } from './bench/hand_over.mjs';
 import { heapAfterHome } from './bench/heap.mjs';
 import { stopChildren } from './bench/processes.mjs';
+import { CONDITIONS } from './bench/page_loads.mjs';
 import { splashContinuity } from './bench/splash_continuity.mjs';
 
 const WEB = ['app-web', 'blank-web'];
+const CONDITION_ORDER = Object.keys(CONDITIONS);
 
 const FIGURES = [
   {
     key: 'android-js',
     label: 'Android bytecode',
-    limit: 1.55,
-    budget: '≤ 1.55 × blank',
+    limit: 1.4,
+    budget: '≤ 1.40 × blank',
     builds: ['app-android', 'blank-android'],
     measure: androidBytecode,
   },
   {
     key: 'browser-js',
     label: 'Browser JS',
-    limit: 2.7,
-    budget: '≤ 2.7 × blank',
+    limit: 2.4,
+    budget: '≤ 2.4 × blank',
     builds: WEB,
     measure: browserJavascript,
   },
   {
     key: 'assets',
     label: 'Shipped assets',
-    limit: 320_000,
-    budget: '≤ 320,000 B, 0 never drawn',
+    limit: 220_000,
+    budget: '≤ 220,000 B, 0 never drawn',
     builds: ['app-android'],
     measure: shippedAssets,
   },
@@ -59,7 +61,26 @@ const FIGURES = [
     limit: 1.8,
     budget: '≤ 1.8 × blank',
     builds: WEB,
-    measure: firstCommit,
+    conditions: ['desktop'],
+    measure: firstCommit('desktop'),
+  },
+  {
+    key: 'first-commit-cpu4',
+    label: '  at 4× CPU',
+    limit: 1.3,
+    budget: '≤ 1.3 × blank',
+    builds: WEB,
+    conditions: ['cpu4'],
+    measure: firstCommit('cpu4'),
+  },
+  {
+    key: 'first-commit-slow4g',
+    label: '  slow 4G, 4× CPU',
+    limit: 1.6,
+    budget: '≤ 1.6 × blank',
+    builds: WEB,
+    conditions: ['slow4g'],
+    measure: firstCommit('slow4g'),
   },
   {
     key: 'static-logo',
@@ -67,6 +88,7 @@ const FIGURES = [
     limit: Infinity,
     budget: 'none (no script yet)',
     builds: WEB,
+    conditions: ['desktop'],
     measure: staticLogoPaint,
   },
   {
@@ -75,15 +97,35 @@ const FIGURES = [
     limit: 0,
     budget: '0',
     builds: WEB,
+    conditions: ['desktop'],
     measure: splashContinuity,
   },
   {
     key: 'hand-over',
-    label: 'Splash hand-over',
-    limit: 2000 + 50,
+    label: 'Home complete',
+    limit: 50,
     budget: '≤ 2,000 + 50 ms',
     builds: WEB,
-    measure: splashHandOver,
+    conditions: ['desktop'],
+    measure: splashHandOver('desktop'),
+  },
+  {
+    key: 'hand-over-cpu4',
+    label: '  at 4× CPU',
+    limit: 150,
+    budget: '≤ 2,000 + 150 ms',
+    builds: WEB,
+    conditions: ['cpu4'],
+    measure: splashHandOver('cpu4'),
+  },
+  {
+    key: 'hand-over-slow4g',
+    label: '  slow 4G, 4× CPU',
+    limit: Infinity,
+    budget: "none (the network's)",
+    builds: WEB,
+    conditions: ['slow4g'],
+    measure: splashHandOver('slow4g'),
   },
   {
     key: 'heap',
@@ -91,6 +133,7 @@ const FIGURES = [
     limit: 2.3,
     budget: '≤ 2.3 × blank',
     builds: WEB,
+    conditions: ['desktop'],
     heap: true,
     measure: heapAfterHome,
   },
@@ -100,7 +143,15 @@ const FIGURES = [
     limit: 1.12,
     budget: '≤ 1.12 × without',
     builds: [],
-    measure: consoleCaptureCost,
+    measure: consoleCaptureCost('short'),
+  },
+  {
+    key: 'console-capture-array',
+    label: '  0–9999 array',
+    limit: 1.05,
+    budget: '≤ 1.05 × without',
+    builds: [],
+    measure: consoleCaptureCost('array'),
   },
   {
     key: 'bridge',
@@ -184,6 +235,10 @@ async function main() {
       builds: await buildAll(names, work),
       why: options.why,
       heap: figures.some((figure) => figure.heap),
+      // The page loads run under every condition a chosen figure reads, interleaved.
+      conditions: CONDITION_ORDER.filter((key) =>
+        figures.some((figure) => figure.conditions?.includes(key)),
+      ),
       work,
     };
     const over = await measureAll(figures, context);

@@ -19,6 +19,7 @@ import {
 } from './assets/common.mjs';
 import { makeAppIcons, makeFont, makeLogo } from './assets/logo.mjs';
 import { makeMonochromeIcon } from './assets/monochrome.mjs';
+import { fitted, MIN_PSNR } from './assets/phone_size.mjs';
 import { makeAboutBackground, makeHomePhoto } from './assets/photos.mjs';
 import { makeAboutHeader } from './assets/shop_front.mjs';
 
@@ -164,6 +165,15 @@ async function main() {
     const { size } = await stat(file);
     console.log(
       `${path.relative(root, file).padEnd(36)} ${(size / 1024).toFixed(1).padStart(7)} KB`,
+    );
+  }
+  console.log(
+    `\nfitted to the phone (PSNR of each third under the app's layer, at least ${MIN_PSNR} dB):`,
+  );
+  for (const { path: file, scale, quality, psnr } of fitted) {
+    const thirds = psnr.map((db) => db.toFixed(1)).join(' / ');
+    console.log(
+      `${path.relative(root, file).padEnd(36)} × ${scale} of the phone's pixels, quality ${quality}, ${thirds} dB`,
     );
   }
 }

@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+  useNavigationState,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -6,7 +11,7 @@ import {
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -14,7 +19,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AboutPage } from './about/view/about_page';
-import type { PageRoute, RootStackParamList, RouteName } from './core/navigation';
+import {
+  builtAhead,
+  type PageRoute,
+  type RootStackParamList,
+  type RouteName,
+} from './core/navigation';
 import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
 import { colors } from './core/theme/colors';
 import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
@@ -58,15 +68,29 @@ function screenOptions(
 const colourUnderStatusBar = (name: RouteName) =>
   name === '/Splash' ? colors.splashBackground : appBarLooks[look].backgroundColor;
 
-// Each screen sets the status bar's icons for the colour under them; the top screen's win.
-function withStatusBar({ route, children }: { route: { name: RouteName }; children: ReactNode }) {
+// A screen built ahead of time (the home screen during the splash) is rendered as a hidden
+// activity, which React renders in slices while idle, runs no effects of and only reveals when
+// the screen is shown. The shown screen sets the status bar's icons for the colour under them.
+function ScreenFrame({
+  route,
+  children,
+}: {
+  route: { key: string; name: RouteName };
+  children: ReactNode;
+}) {
+  const built = useNavigationState((state) => builtAhead(state).includes(route.key));
+  const focused = useIsFocused();
   return (
-    <>
-      <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />
+    <Activity mode={built ? 'hidden' : 'visible'}>
+      {focused && <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />}
       {children}
-    </>
+    </Activity>
   );
 }
+
+const withFrame = (props: { route: { key: string; name: RouteName }; children: ReactNode }) => (
+  <ScreenFrame {...props} />
+);
 
 const webPageOptions = ({ route }: { route: { params: { title: string } } }) => ({
   title: route.params.title,
@@ -98,7 +122,7 @@ export function AppView({
           <Stack.Navigator
             initialRouteName={initialRoute.name}
             screenOptions={({ navigation }) => screenOptions(look, navigation)}
-            screenLayout={withStatusBar}
+            screenLayout={withFrame}
           >
             <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
             <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />

@@ -1,6 +1,9 @@
 // The shop's badge: the splash logo, the store icons and the favicon, and the title font.
+import { Buffer } from 'node:buffer';
 import { copyFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
+import subsetFont from 'subset-font';
 
 import {
   BRAND,
@@ -15,19 +18,27 @@ import {
   strokeGroup,
   svgDoc,
   tablerShapes,
-  written,
 } from './common.mjs';
 import { arcTextPath, FONT_FILE, textPath } from './lettering.mjs';
+import { BOXES, coverSize, fitted, LAYERS, smallestFaithful } from './phone_size.mjs';
 
 // ---------------------------------------------------------------------------
 // Title font
 // ---------------------------------------------------------------------------
 
+// Printable ASCII, every Czech letter, and the spaces, signs, dashes and quotes Czech texts use.
+const CZECH_LATIN =
+  String.fromCodePoint(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i)) +
+  'ÁÉÍÓÚÝáéíóúýČčĎďĚěŇňŘřŠšŤťŮůŽž' +
+  '\u00a0§°«»×–—‘’‚“”„…•€';
+
+// The app draws only Czech and English titles with it: a Latin subset is a third of the file.
 export async function makeFont() {
   const dir = pkgDir('@expo-google-fonts/league-gothic');
-  await mkdir(out('fonts'), { recursive: true });
-  await copyFile(FONT_FILE(), out('fonts', 'Niagara.ttf'));
-  written.push(out('fonts', 'Niagara.ttf'));
+  const subset = await subsetFont(await readFile(FONT_FILE()), CZECH_LATIN, {
+    targetFormat: 'sfnt',
+  });
+  await save(out('fonts', 'Niagara.ttf'), subset);
   await save(out('fonts', 'OFL.txt'), await readFile(path.join(dir, 'LICENSE_FONT')));
 }
 
@@ -167,13 +178,24 @@ async function logoBody(id = 'logo') {
   );
 }
 
+// The splash draws the logo on white, as wide as the screen less its margins.
 export async function makeLogo() {
-  // 45 colours: only the pole's gradients band a little, at a quarter fewer bytes.
-  await savePng(out('icons', 'lumo_icon.png'), svgDoc(1024, 1024, await logoBody()), {
-    palette: true,
-    quality: 70,
+  const { width } = coverSize(1, BOXES.splashLogo);
+  const reference = await sharp(
+    Buffer.from(svgDoc(width, width, await logoBody(), '0 0 1024 1024')),
+  )
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  const best = await smallestFaithful(reference, {
+    layer: LAYERS.none,
+    flattenOn: '#FFFFFF',
+    encode: (image, quality) =>
+      image.png({ palette: true, quality, compressionLevel: 9, effort: 10 }).toBuffer(),
   });
-  // The browser build's page shows the logo before any script has run.
+  await save(out('icons', 'lumo_icon.png'), best.file);
+  fitted.push({ ...best, path: out('icons', 'lumo_icon.png') });
+  // The browser build's page shows the logo before any script has run, and the app then draws
+  // the same file from the same address.
   await mkdir(path.join(root, 'public'), { recursive: true });
   await copyFile(out('icons', 'lumo_icon.png'), path.join(root, 'public', 'lumo_icon.png'));
 }

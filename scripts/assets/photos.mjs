@@ -15,6 +15,7 @@ import {
   tablerShapes,
 } from './common.mjs';
 import { barberPole, combPath, starPath } from './logo.mjs';
+import { BOXES, coverSize, fitted, LAYERS, smallestFaithful } from './phone_size.mjs';
 
 
 // Grain is made at half size and scaled up, which looks like film and keeps the file small.
@@ -33,14 +34,31 @@ async function grain(width, height, seed, strength) {
     .toBuffer();
 }
 
-// WebP: Android, iOS 14 and every current browser draw it, at two thirds of the JPEG's bytes.
-export async function savePhoto(file, svg, { width, height, seed, strength = 20 }) {
-  const base = await sharp(Buffer.from(svg)).flatten({ background: '#000000' }).png().toBuffer();
-  const webp = await sharp(base)
-    .composite([{ input: await grain(width, height, seed, strength), blend: 'soft-light' }])
-    .webp({ quality: 80, effort: 6 })
+// A lens's softness, in phone pixels (under half a dp): the painted edges and neon lose the
+// vector sharpness no photo has, and WebP's halved colour resolution then costs them nothing.
+const LENS_SOFTNESS = 1.2;
+const WEBP_LOWEST_QUALITY = 50;
+
+// WebP: Android, iOS 14 and every current browser draw it. `width` and `height` are the
+// drawing's own units; it is rendered at the phone's pixels for `box`, then encoded as small as
+// the app's `layer` over it allows (see phone_size.mjs).
+export async function savePhoto(file, body, { width, height, seed, strength = 20, box, layer }) {
+  const size = coverSize(width / height, BOXES[box]);
+  const svg = svgDoc(size.width, size.height, body, `0 0 ${width} ${height}`);
+  const base = await sharp(Buffer.from(svg)).flatten({ background: '#000000' }).blur(LENS_SOFTNESS).png().toBuffer();
+  const reference = await sharp(base)
+    .composite([{ input: await grain(size.width, size.height, seed, strength), blend: 'soft-light' }])
+    .png({ compressionLevel: 1 })
     .toBuffer();
-  await save(file, webp);
+  const best = await smallestFaithful(reference, {
+    layer: LAYERS[layer],
+    encode: (image, quality) => image.webp({ quality, effort: 6, smartSubsample: true }).toBuffer(),
+    // Crops showed that below it WebP smears line drawings into blobs, which a veil over them
+    // keeps out of the PSNR but not out of sight.
+    lowestQuality: WEBP_LOWEST_QUALITY,
+  });
+  await save(file, best.file);
+  fitted.push({ ...best, path: file });
 }
 
 export const vignette = (id, width, height, inner = 0.45, darkness = 0.75) =>
@@ -254,10 +272,13 @@ export async function makeHomePhoto() {
     checkerFloor(W, 540, 1060, 1350, H) +
     `<g transform="translate(540 590)">${barberChair()}</g>` +
     vignette('home-vignette', W, H, 0.42, 0.8);
-  await savePhoto(out('bg', 'back_photo1.webp'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'back_photo1.webp'), body, {
     width: W,
     height: H,
     seed: 1,
+    strength: 10,
+    box: 'body',
+    layer: 'homeFade',
   });
 }
 
@@ -298,10 +319,12 @@ export async function makeAboutBackground() {
     `<rect width="${W}" height="${H}" fill="url(#navy)"/>` +
     pattern +
     vignette('about-vignette', W, H, 0.5, 0.55);
-  await savePhoto(out('bg', 'back_photo2.webp'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'back_photo2.webp'), body, {
     width: W,
     height: H,
     seed: 2,
     strength: 14,
+    box: 'body',
+    layer: 'aboutVeil',
   });
 }

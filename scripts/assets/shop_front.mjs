@@ -1,5 +1,5 @@
 // The shop front at dusk, for the about screen's header.
-import { BRAND, out, round, svgDoc } from './common.mjs';
+import { BRAND, out, round } from './common.mjs';
 import { barberPole } from './logo.mjs';
 import { savePhoto, vignette, glow, WARM, pendantLamp, barberChair, photoDefs, bottles } from './photos.mjs';
 
@@ -129,9 +129,12 @@ export async function makeAboutHeader() {
     topiary(80, ground + 4, 70) +
     topiary(1120, ground + 4, 70) +
     vignette('shop-vignette', W, H, 0.35, 0.75);
-  await savePhoto(out('bg', 'photo_about.webp'), svgDoc(W, H, body), {
+  await savePhoto(out('bg', 'photo_about.webp'), body, {
     width: W,
     height: H,
     seed: 3,
+    strength: 8,
+    box: 'aboutHeader',
+    layer: 'none',
   });
 }

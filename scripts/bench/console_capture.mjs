@@ -11,9 +11,13 @@ import { run } from './processes.mjs';
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../../test/find_chromium.js');
 
-const PAIRS = 200;
 const WARM_UP_PAIRS = 20;
-const CALLS = 4_000;
+
+/** Short messages as most pages log them, and one large array logged whole. */
+export const CONSOLE_CASES = {
+  short: { pairs: 200, calls: 4_000, argument: 'texts[j % 100]', what: 'short texts' },
+  array: { pairs: 100, calls: 20, argument: 'numbers', what: 'the 0–9999 array' },
+};
 
 /**
  * One page times many short samples, with and without the capture installed, in pairs whose
@@ -21,7 +25,7 @@ const CALLS = 4_000;
  * both of its halves. Between samples the page is put back as it was, whatever the script
  * touched on the window, so every captured sample installs it afresh.
  */
-function consolePage(captureScript) {
+function consolePage(captureScript, { pairs: PAIRS, calls: CALLS, argument }) {
   // Chromium records a message's source: from a script without an address that costs less, from
   // another origin's more. The capture gets an address beside the page's, like a script it loads.
   const page = `
@@ -34,6 +38,8 @@ function consolePage(captureScript) {
       '\\n//# sourceURL=' + new URL('velkor-capture.js', location.href);
     var texts = [];
     for (var i = 0; i < 100; i++) texts.push('tick ' + i);
+    var numbers = [];
+    for (var k = 0; k < 10000; k++) numbers.push(k);
     function install() {
       var script = document.createElement('script');
       script.text = source;
@@ -52,7 +58,7 @@ function consolePage(captureScript) {
     function sample(captured) {
       if (captured) install();
       var start = performance.now();
-      for (var j = 0; j < ${CALLS}; j++) console.log(texts[j % 100]);
+      for (var j = 0; j < ${CALLS}; j++) console.log(${argument});
       var elapsed = performance.now() - start;
       putBack();
       return elapsed;
@@ -101,22 +107,23 @@ async function timeConsolePage(file, profile) {
   return JSON.parse(pairs[1]);
 }
 
-export async function consoleCaptureCost(context) {
+export const consoleCaptureCost = (key) => async (context) => {
+  const { pairs: PAIRS, calls: CALLS, what } = CONSOLE_CASES[key];
   const { consoleCaptureScript, newCaptureSecret } = await importAppModule(CAPTURE_SCRIPT_MODULE);
-  const dir = path.join(context.work, 'console');
+  const dir = path.join(context.work, `console-${key}`);
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
   // The capture hears only the origin it is given: Chromium's for a file page is "file://".
   const script = consoleCaptureScript(newCaptureSecret(), { consoleOrigin: 'file://' });
-  await writeFile(file, consolePage(script));
-  progress('console page');
+  await writeFile(file, consolePage(script, CONSOLE_CASES[key]));
+  progress(`console page (${what})`);
   const pairs = await timeConsolePage(file, path.join(dir, 'profile'));
   const ratio = median(pairs.map(([without, captured]) => captured / without));
   const perCall = (index) => (median(pairs.map((pair) => pair[index])) * 1000) / CALLS;
   return {
     value:
       `${times(ratio)} without, median of ${PAIRS} pairs of ${CALLS.toLocaleString('en-US')} ` +
-      `calls (${perCall(0).toFixed(2)} µs a call without, ${perCall(1).toFixed(2)} with)`,
+      `calls of ${what} (${perCall(0).toFixed(2)} µs a call without, ${perCall(1).toFixed(2)} with)`,
     measured: ratio,
   };
-}
+};

@@ -1,10 +1,11 @@
 // When each app first puts content on the screen through React, and, kept for what it is, when
 // the page's static logo (no script involved) is painted.
 import { int, median, times } from './common.mjs';
-import { LOADS, pageLoads } from './page_loads.mjs';
+import { CONDITIONS, LOADS, pageLoads } from './page_loads.mjs';
 
-export async function firstCommit(context) {
-  const { app, blank } = await pageLoads(context);
+/** The first commit under one condition of the page loads, against the blank app's. */
+export const firstCommit = (key) => async (context) => {
+  const { app, blank } = (await pageLoads(context))[key];
   const appMs = median(app.map((load) => load.commit));
   const blankMs = median(blank.map((load) => load.commit));
   const ratio = appMs / blankMs;
@@ -14,14 +15,14 @@ export async function firstCommit(context) {
     notes.push(`bundle run by ${ran(app)} ms (blank ${ran(blank)} ms)`);
   }
   return {
-    value: `${int(appMs)} ms = ${times(ratio)} blank's first render (${int(blankMs)} ms), median of ${LOADS}`,
+    value: `${int(appMs)} ms = ${times(ratio)} blank's first render (${int(blankMs)} ms), ${CONDITIONS[key].label}, median of ${LOADS}`,
     measured: ratio,
     notes,
   };
-}
+};
 
 export async function staticLogoPaint(context) {
-  const { app } = await pageLoads(context);
+  const { app } = (await pageLoads(context)).desktop;
   // Nothing else is contentful before it, so the first contentful paint is the logo's; the frame
   // that found it loaded stands in when the paint entry came earlier.
   const ms = median(

@@ -1,12 +1,19 @@
-// The splash stays two seconds on purpose; what is measured is the hand-over's own cost.
+// The splash stays two seconds on purpose; what is measured is how late the home screen is
+// complete past them: shown, every picture loaded and decoded, and the frame with them painted.
 import { int, median } from './common.mjs';
-import { LOADS, pageLoads } from './page_loads.mjs';
+import { CONDITIONS, LOADS, pageLoads, SPLASH_MS } from './page_loads.mjs';
 
-export async function splashHandOver(context) {
-  const { app } = await pageLoads(context);
-  const handOver = median(app.map((load) => load.home - load.logo));
+export const splashHandOver = (key) => async (context) => {
+  const { app } = (await pageLoads(context))[key];
+  const late = median(app.map((load) => load.homeComplete - load.logo - SPLASH_MS));
+  const notes = [];
+  if (context.why) {
+    const shown = median(app.map((load) => load.home - load.logo - SPLASH_MS));
+    notes.push(`home's text shown ${int(shown)} ms past the splash`);
+  }
   return {
-    value: `${int(handOver)} ms from the first logo painted to home shown, median of ${LOADS}`,
-    measured: handOver,
+    value: `${int(late)} ms from the splash's end (first logo + 2,000 ms) to home complete, ${CONDITIONS[key].label}, median of ${LOADS}`,
+    measured: late,
+    notes,
   };
-}
+};

@@ -6,7 +6,7 @@ import { LOADS, pageLoads } from './page_loads.mjs';
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 export async function heapAfterHome(context) {
-  const { app, blank } = await pageLoads(context);
+  const { app, blank } = (await pageLoads(context)).desktop;
   const home = median(app.map((load) => load.heap));
   const webPage = median(app.map((load) => load.heapWebPage));
   const blankHeap = median(blank.map((load) => load.heap));

@@ -3,9 +3,12 @@
 /**
  * Runs in the page before its own scripts. `commit`: React first put content in the root (a
  * mutation observer sees it as it happens). Then, once a frame: whether a logo is painted (the
- * static one of the page, or the app's), and when the home screen shows.
+ * static one of the page, or the app's), when the home screen's text shows (`home`), and when
+ * home is complete (`homeComplete`): a task posted from the first frame after every image named
+ * in `homeImages` is loaded and decoded, so the paint of that frame is counted too.
+ * @param {{ logo: string, content: string, homeText: string, homeImages?: string[], limitMs: number }} options
  */
-function loadProbe({ logo, content, homeText, limitMs }) {
+function loadProbe({ logo, content, homeText, homeImages = [], limitMs }) {
   if (window.top !== window) return;
   const marks = { framesWithoutLogo: 0, msWithoutLogo: 0 };
   window.__benchMarks = marks;
@@ -43,6 +46,30 @@ function loadProbe({ logo, content, homeText, limitMs }) {
     ).singleNodeValue;
     return text instanceof Element && shown(text);
   };
+  // Whether an image's decode() has resolved, per element; asked once for each.
+  const decoded = new WeakMap();
+  const isDecoded = (image) => {
+    if (!decoded.has(image)) {
+      decoded.set(image, false);
+      image.decode().then(
+        () => decoded.set(image, true),
+        () => undefined,
+      );
+    }
+    return decoded.get(image);
+  };
+  // Every candidate is asked at once: a short-circuit would start one decode a frame.
+  const imagesReady = () => {
+    const loaded = [...document.images].filter(
+      (image) => !isStatic(image) && image.complete && image.naturalWidth > 0,
+    );
+    const ready = loaded.filter(isDecoded);
+    return homeImages.every((name) => ready.some((image) => image.src.includes(name)));
+  };
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    marks.homeComplete = performance.now();
+  };
   let previous;
   const frame = (now) => {
     const logoNow = painted();
@@ -56,8 +83,14 @@ function loadProbe({ logo, content, homeText, limitMs }) {
         marks.msWithoutLogo += now - previous;
       }
     }
+    // Asked every frame, so the pictures of a home built ahead are decoded by the time it shows.
+    const picturesReady = imagesReady();
+    if (marks.home !== undefined && picturesReady) {
+      afterPaint.port2.postMessage(undefined);
+      return;
+    }
     previous = now;
-    if (marks.home === undefined && now < limitMs) requestAnimationFrame(frame);
+    if (now < limitMs) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

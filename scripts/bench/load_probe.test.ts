@@ -14,8 +14,11 @@ type Marks = {
   staticLogo?: number;
   appLogo?: number;
   home?: number;
+  homeComplete?: number;
   framesWithoutLogo: number;
 };
+
+const PICTURES = Array.from({ length: 10 }, (_, i) => `picture-${i}`);
 
 const LOGO = readFileSync(path.join(__dirname, '..', '..', 'assets', 'icons', 'ic_fb@3x.png'));
 
@@ -35,11 +38,16 @@ const page = (script: string) => `<!doctype html>
     return view;
   }
   const loaded = (view) => new Promise((done) => view.querySelector('img').decode().then(done));
-  function home() {
+  function home(pictures = []) {
     root.replaceChildren();
     const tile = document.createElement('div');
     tile.textContent = 'Galerie';
     root.append(tile);
+    for (const name of pictures) {
+      const image = document.createElement('img');
+      image.src = '/' + name + '.png';
+      root.append(image);
+    }
   }
   addEventListener('load', async () => {
     await wait(300);
@@ -62,6 +70,14 @@ beforeAll(async () => {
       document.getElementById('boot-splash').remove();
       await wait(300);
       home();`),
+    // Home with ten pictures, drawn with its text.
+    '/pictures': page(`
+      root.append(appLogo());
+      await wait(300);
+      home(${JSON.stringify(PICTURES)});`),
+    ...Object.fromEntries(
+      PICTURES.map((name) => [`/${name}.png`, { body: LOGO, type: 'image/png' }]),
+    ),
     // React's first commit clears the root, and the app's logo comes 250 ms later.
     '/white-gap': page(`
       root.replaceChildren();
@@ -77,16 +93,27 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function load(name: string): Promise<Marks> {
+async function load(name: string, { slowPicture = '' } = {}): Promise<Marks> {
   return withPage(chromium, async (tab) => {
     await tab.context().addInitScript(loadProbe, {
       logo: 'lumo_icon',
       content: '#root [role="img"]',
       homeText: 'Galerie',
+      homeImages: name === 'pictures' ? PICTURES : [],
       limitMs: 20_000,
     });
+    if (slowPicture !== '') {
+      await tab.route(`**/${slowPicture}.png`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.continue().catch(() => undefined);
+      });
+    }
     await tab.goto(`${server.origin}/${name}`);
-    await tab.waitForFunction(() => (window as { __benchMarks?: Marks }).__benchMarks?.home);
+    const mark = name === 'pictures' ? 'homeComplete' : 'home';
+    await tab.waitForFunction(
+      (wanted) => (window as { __benchMarks?: Record<string, number> }).__benchMarks?.[wanted],
+      mark,
+    );
     return tab.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
   });
 }
@@ -105,5 +132,15 @@ describe('the start-up probe', () => {
     // The commit is when the app's logo element arrived, not when the root was emptied.
     expect(marks.commit).toBeGreaterThan(marks.staticLogo! + 250);
     expect(marks.home! - marks.logo!).toBeGreaterThan(500);
+  });
+
+  it('ends the hand-over once every home picture is decoded, not a frame per picture', async () => {
+    const marks = await load('pictures');
+    expect(marks.homeComplete! - marks.home!).toBeLessThan(120);
+  });
+
+  it('waits for a home picture that comes late', async () => {
+    const marks = await load('pictures', { slowPicture: PICTURES[7]! });
+    expect(marks.homeComplete! - marks.home!).toBeGreaterThan(600);
   });
 });

@@ -1,19 +1,46 @@
 // Cold loads of the app's and the blank app's browser builds in headless Chromium, taken in
-// turns, with a probe in each page that notes what a customer would see, frame by frame.
+// turns, with a probe in each page that notes what a customer would see, frame by frame. Each
+// build is served compressed, as the demo and a web host serve it, and loaded under each
+// condition below: a desktop on loopback, a mid-range phone (4× CPU slow-down), and that phone
+// on slow 4G.
+import { cp, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { BLANK_VIEW_ID, buildDir } from './builds.mjs';
-import { progress } from './common.mjs';
+import { progress, ROOT } from './common.mjs';
 import staticServer from '../static_server.js';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('../../test/find_chromium.js');
+const { compressBuild } = require('../../demo/compress_build.js');
 const { loadProbe } = require('./load_probe.js');
 
 export const LOADS = 11;
-const LOAD_TIMEOUT_MS = 20_000;
+/** How long the app's splash stays, from the first logo painted. */
+export const SPLASH_MS = 2000;
+const LOAD_TIMEOUT_MS = 30_000;
 // Time for images and fonts asked for by the screen to arrive before the heap is read.
 const SETTLE_MS = 500;
+
+export const CONDITIONS = {
+  desktop: { label: 'desktop' },
+  cpu4: { label: '4× CPU', cpu: 4 },
+  // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+  slow4g: {
+    label: 'slow 4G, 4× CPU',
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+};
+
+/** The pictures the home screen draws, as named in its source: home is complete once all are. */
+async function homeImages() {
+  const source = await readFile(path.join(ROOT, 'src', 'home', 'view', 'home_page.tsx'), 'utf8');
+  const names = [...source.matchAll(/assets\/(?:bg|icons)\/([\w-]+)\.\w+'/g)].map((m) => m[1]);
+  if (names.length === 0) throw new Error('no picture found in home_page.tsx');
+  return [...new Set(names)];
+}
 
 const APP = {
   logo: 'lumo_icon',
@@ -39,8 +66,18 @@ const waitForMark = (page, mark) =>
     polling: 50,
   });
 
+async function throttle(page, { cpu, network }) {
+  if (cpu === undefined && network === undefined) return;
+  const session = await page.context().newCDPSession(page);
+  if (cpu !== undefined) await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network !== undefined) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+}
+
 /** One cold load: a new browser context, so nothing is cached from the loads before. */
-async function coldLoad(browser, origin, probe, { heap }) {
+async function coldLoad(browser, origin, probe, { heap, condition }) {
   const context = await browser.newContext();
   try {
     // The shop's own pages are not reachable here: a small page of ours stands in for each.
@@ -50,9 +87,10 @@ async function coldLoad(browser, origin, probe, { heap }) {
     );
     await context.addInitScript(loadProbe, { ...probe, limitMs: LOAD_TIMEOUT_MS });
     const page = await context.newPage();
+    await throttle(page, condition);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const app = probe.homeText !== '';
-    await waitForMark(page, app ? 'home' : 'commit');
+    await waitForMark(page, app ? 'homeComplete' : 'commit');
     const marks = await page.evaluate(() => ({
       ...window.__benchMarks,
       contentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -75,17 +113,27 @@ async function coldLoad(browser, origin, probe, { heap }) {
   }
 }
 
+/** A copy of a build with its compressed siblings beside each file, as the demo serves it. */
+async function compressedCopy(context, name) {
+  const dir = path.join(context.work, `${name}-served`);
+  await cp(buildDir(context, name), dir, { recursive: true });
+  await compressBuild(dir);
+  return dir;
+}
+
 let loadsDone;
 
 /**
- * The app's and the blank app's loads, in turns whose order flips, so a slow spell hits both
- * alike. Every figure from a page load reads these same loads.
+ * The app's and the blank app's loads under the conditions asked for, in turns whose order
+ * flips, so a slow spell hits both alike: {condition: {app: [marks], blank: [marks]}}. Every
+ * figure from a page load reads these same loads; the heap is read in the desktop loads.
  */
 export function pageLoads(context) {
   loadsDone ??= (async () => {
     const { chromium } = require('playwright-core');
-    const appDir = buildDir(context, 'app-web');
-    const blankDir = buildDir(context, 'blank-web');
+    const appDir = await compressedCopy(context, 'app-web');
+    const blankDir = await compressedCopy(context, 'blank-web');
+    const images = await homeImages();
     const servers = [];
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -100,17 +148,27 @@ export function pageLoads(context) {
       };
       const appOrigin = await serve(appDir);
       const blankOrigin = await serve(blankDir);
-      const heap = context.heap;
-      const loads = { app: [], blank: [] };
-      const app = async () => loads.app.push(await coldLoad(browser, appOrigin, APP, { heap }));
-      const blank = async () =>
-        loads.blank.push(await coldLoad(browser, blankOrigin, BLANK, { heap }));
-      progress(`page loads (${LOADS} of each)`);
+      const app = { ...APP, homeImages: images };
+      const keys = context.conditions;
+      const loads = Object.fromEntries(keys.map((key) => [key, { app: [], blank: [] }]));
+      const load = (which, key) => async () => {
+        const condition = CONDITIONS[key];
+        const heap = context.heap && key === 'desktop';
+        const [origin, probe] = which === 'app' ? [appOrigin, app] : [blankOrigin, BLANK];
+        loads[key][which].push(await coldLoad(browser, origin, probe, { heap, condition }));
+      };
+      progress(
+        `page loads (${LOADS} of each, ${keys.map((key) => CONDITIONS[key].label).join('; ')})`,
+      );
       // A first load of each, not counted, takes the browser's own start-up costs.
-      await coldLoad(browser, appOrigin, APP, { heap: false });
-      await coldLoad(browser, blankOrigin, BLANK, { heap: false });
+      await coldLoad(browser, appOrigin, app, { heap: false, condition: CONDITIONS.desktop });
+      await coldLoad(browser, blankOrigin, BLANK, { heap: false, condition: CONDITIONS.desktop });
       for (let i = 0; i < LOADS; i++) {
-        for (const load of i % 2 ? [blank, app] : [app, blank]) await load();
+        for (const key of keys) {
+          const turn =
+            i % 2 ? [load('blank', key), load('app', key)] : [load('app', key), load('blank', key)];
+          for (const step of turn) await step();
+        }
       }
       return loads;
     } finally {

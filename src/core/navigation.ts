@@ -1,4 +1,9 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -23,13 +28,21 @@ export type PageRoute = {
   [Name in RouteName]: { name: Name; params: RootStackParamList[Name] };
 }[RouteName];
 
-/** The four ways screens move: push, replace, pop and popTo. */
+/** The four ways screens move: push, replace, pop and popTo; and a screen built before it is shown. */
 export type Navigator = {
   push(route: PageRoute): void;
   replace(route: PageRoute): void;
   pop(): void;
   popTo(name: RouteName): void;
+  /** Builds the route's screen hidden, off the stack; a later push or replace of it shows that screen. */
+  preload(route: PageRoute): void;
 };
+
+/** The keys of the routes built ahead of time (`preload`), which are not on the stack. */
+export function builtAhead(state: NavigationState | undefined): string[] {
+  const preloaded: unknown = state && Reflect.get(state, 'preloadedRoutes');
+  return Array.isArray(preloaded) ? preloaded.map((route: { key: string }) => route.key) : [];
+}
 
 export function useNavigator(): Navigator {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -39,6 +52,7 @@ export function useNavigator(): Navigator {
       replace: (route) => navigation.dispatch(StackActions.replace(route.name, route.params)),
       pop: () => navigation.dispatch(StackActions.pop()),
       popTo: (name) => navigation.dispatch(StackActions.popTo(name)),
+      preload: (route) => navigation.dispatch(CommonActions.preload(route.name, route.params)),
     }),
     [navigation],
   );

@@ -436,7 +436,8 @@ describe('start-up', () => {
 
 describe('start-up with a slow logo', () => {
   it("uncovers the home screen though the app's logo never loaded in time", async () => {
-    await page.route('**/assets/**/lumo_icon*', async (route) => {
+    // The page's own logo and the app's are one file.
+    await page.route('**/lumo_icon*', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 4000));
       await route.continue().catch(() => undefined);
     });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
+import { splashLogo } from './splash_logo';
 
 /** The splash's look without its timer: the splash screen draws it, and so does the app while it gets ready. */
 export function BootSplashView({
@@ -14,7 +15,7 @@ export function BootSplashView({
   return (
     <View style={styles.page}>
       <Image
-        source={require('../../../assets/icons/lumo_icon.png')}
+        source={splashLogo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={label}

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
-import { AppView } from '../../app';
+import { AppView, navigationStackKey } from '../../app';
+import { builtAhead } from '../../core/navigation';
 import { renderApp, routeNames } from '../../../test/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,6 +33,31 @@ describe('start-up and splash', () => {
       jest.advanceTimersByTime(2000);
     });
     expect(routeNames()).toEqual(['/Home']);
+  });
+
+  it('builds the home screen hidden once the logo shows, and shows that one at two seconds', async () => {
+    await renderApp({ pastSplash: false });
+    fireEvent(screen.getByLabelText('Barber Shop Velkor'), 'load');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    const state = () => navigationStackKey.getRootState();
+    const built = builtAhead(state());
+    expect(built).toHaveLength(1);
+    expect(built[0]).toMatch(/^\/Home-/);
+    // Off the stack, out of the accessibility tree and of text queries.
+    expect(routeNames()).toEqual(['/Splash']);
+    expect(screen.queryByText('Galerie')).toBeNull();
+    expect(screen.getAllByText('Galerie', { includeHiddenElements: true })).toHaveLength(1);
+    // The hidden home leaves the status bar's icons dark over the white splash.
+    const styles = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
+    expect(styles[styles.length - 1]?.[0]).toBe('dark-content');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(routeNames()).toEqual(['/Home']);
+    expect(state()?.routes[0]?.key).toBe(built[0]);
+    expect(screen.getByText('Galerie')).toBeOnTheScreen();
   });
 
   it('shows the logo whole inside a 60-pixel margin', async () => {

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { fireAndForget } from '../../core/error_handler';
 import { useNavigator, type PageRoute } from '../../core/navigation';
 import { HomePage } from '../../home/view/home_page';
 import { bootSplashShownAt, hideBootSplash } from './boot_splash';
 import { BootSplashView } from './boot_splash_view';
+import { prepareHome } from './prepare_home';
 
 const SPLASH_DURATION_MS = 2000;
 
@@ -12,6 +14,7 @@ export function SplashPage() {
   const navigator = useNavigator();
   const mounted = useRef(false);
   const started = useRef(false);
+  const prepared = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -26,7 +29,15 @@ export function SplashPage() {
     };
   }, [navigator]);
 
-  return <BootSplashView label="Barber Shop Velkor" onLogoShown={hideBootSplash} />;
+  // Once the logo is on screen, the page's own copy can go and the home screen be got ready.
+  const logoShown = () => {
+    hideBootSplash();
+    if (prepared.current || !mounted.current) return;
+    prepared.current = true;
+    fireAndForget(prepareHome(navigator, () => mounted.current));
+  };
+
+  return <BootSplashView label="Barber Shop Velkor" onLogoShown={logoShown} />;
 }
 
 /** The one timer of the app; never cancelled, the callback checks whether the splash is still there. */
