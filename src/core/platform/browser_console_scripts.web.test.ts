@@ -14,7 +14,7 @@ import {
   waitForLoads,
   where,
   withBrowserHarness,
-} from './browser_web_fixture';
+} from '../../../test/browser_web_fixture';
 
 withBrowserHarness();
 
