@@ -10,12 +10,7 @@ import { promisify } from 'node:util';
 import type { Browser as Chromium, Frame, Page } from 'playwright-core';
 
 import type { HarnessProps, HarnessWindow } from './browser_harness';
-import {
-  launchChromium,
-  serveFixtures,
-  type Fixture,
-  type FixtureServer,
-} from './chromium';
+import { launchChromium, serveFixtures, type Fixture, type FixtureServer } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD = `

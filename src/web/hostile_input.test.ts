@@ -119,7 +119,6 @@ describe('booking bridge under arbitrary messages', () => {
         const host = {
           details: { name: '', surname: '', email: '', number: '' },
           runScript: (script: string) => scripts.push(script),
-          siteAddress: SITE,
         };
         let expected = { ...host.details };
         let fills = 0;
@@ -180,7 +179,7 @@ describe('stored record under arbitrary messages and failing writes', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
         await AsyncStorage.clear();
         resetPreferencesForTests();
-        const host = { details: store.emptyDetails(), runScript: undefined, siteAddress: SITE };
+        const host = { details: store.emptyDetails(), runScript: undefined };
         let expected: Record<string, string> = {};
         for (const { message: m, writeFails } of steps) {
           failing = writeFails;

@@ -1,5 +1,10 @@
 import { config } from '../core/config';
-import { isSameOrigin } from '../core/utils/origin';
+import { isSameOrigin, originOf } from '../core/utils/origin';
 
-/** The shop's own pages: the only ones the app listens to or shows again after a reload. */
-export const isShopAddress = (address: string): boolean => isSameOrigin(address, config.websiteUrl);
+/** The shop's website: only its pages talk to the app, are filled in, or come back after a reload. */
+export const shopSite = config.websiteUrl;
+
+export const isShopAddress = (address: string): boolean => isSameOrigin(address, shopSite);
+
+/** The origin of the shop's website, as pages report it (`location.origin`). */
+export const shopOrigin: string | undefined = originOf(shopSite);

@@ -24,6 +24,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     onCreated,
     onConsoleMessage,
     consoleOrigin,
+    consoleTexts,
     shouldLoad,
     onLoadProgress,
     hidden,
@@ -41,7 +42,8 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     const heard =
       onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined;
     const handler = Platform.OS === 'ios' ? 'webkit' : 'injected';
-    return { secret, script: consoleCaptureScript(secret, { consoleOrigin: heard, handler }) };
+    const script = consoleCaptureScript(secret, { consoleOrigin: heard, consoleTexts, handler });
+    return { secret, script };
   });
 
   const handle = useMemo<BrowserHandle>(

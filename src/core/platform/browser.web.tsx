@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { originOf } from '../utils/origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
+import {
+  acceptedMessage,
+  consoleCaptureScript,
+  newCaptureSecret,
+  type ConsoleFilter,
+} from './console_capture';
 import { FrameHistory, type Arrival } from './frame_history';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
@@ -63,8 +68,12 @@ class FrameController {
   private stopLookup: (() => void) | undefined;
 
   /** Without `consoleOrigin` its pages' consoles are left alone. */
-  constructor(consoleOrigin: string | undefined) {
-    this.capture = consoleCaptureScript(this.secret, { consoleOrigin, topOnly: false });
+  constructor(consoleOrigin: string | undefined, consoleTexts: ConsoleFilter | undefined) {
+    this.capture = consoleCaptureScript(this.secret, {
+      consoleOrigin,
+      consoleTexts,
+      topOnly: false,
+    });
   }
 
   readonly handle: BrowserHandle = {
@@ -284,13 +293,23 @@ class FrameController {
 
 /** The embedded browser of the browser build: an iframe filling its parent. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress, hidden },
+  {
+    address,
+    onCreated,
+    onConsoleMessage,
+    consoleOrigin,
+    consoleTexts,
+    shouldLoad,
+    onLoadProgress,
+    hidden,
+  },
   ref,
 ) {
   const [controller] = useState(
     () =>
       new FrameController(
         onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined,
+        consoleTexts,
       ),
   );
   // The first address given is the one loaded, once.
