@@ -1,5 +1,5 @@
 // Entries come back from the tab's history, which the shop's own pages can also write to.
-import { isSameOrigin } from './utils/origin';
+import { isSameOrigin } from './origin';
 import { readMark as readAny } from './browser_history.web';
 
 const site = 'https://www.barbershopvelkor.cz';

@@ -6,7 +6,7 @@ import * as store from '../core/customer_details';
 import type { CustomerDetails } from '../core/customer_details';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { resetPreferencesForTests } from '../core/platform/preferences';
-import { isSameOrigin } from '../core/utils/origin';
+import { isSameOrigin } from '../core/origin';
 import { handleConsoleMessage } from './booking_bridge';
 import type { ConsoleLevel } from '../core/platform/console_capture';
 import { isHandedOff } from './link_policy';

@@ -1,5 +1,5 @@
 import { config } from '../core/config';
-import { isSameOrigin, originOf } from '../core/utils/origin';
+import { isSameOrigin, originOf } from '../core/origin';
 
 /** The shop's website: only its pages talk to the app, are filled in, or come back after a reload. */
 export const shopSite = config.websiteUrl;

@@ -7,7 +7,7 @@ import WebView, {
 } from 'react-native-webview';
 
 import { logUncaught } from '../error_handler';
-import { originOf } from '../utils/origin';
+import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
 import { fillRandom } from './random';

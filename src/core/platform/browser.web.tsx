@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { originOf } from '../utils/origin';
+import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import {
   acceptedMessage,

@@ -4,7 +4,7 @@
 // that only the script installed by this browser knows.
 
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import { isSameOrigin } from '../utils/origin';
+import { isSameOrigin } from '../origin';
 
 export type ConsoleLevel = 'log' | 'debug' | 'warning' | 'error';
 
