@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logUncaught } from '../error_handler';
 import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import {
@@ -186,7 +187,7 @@ class FrameController {
     try {
       frameWindow.eval(this.capture);
     } catch (error) {
-      console.warn(`Console capture failed in the page: ${failureName(error)}`);
+      logUncaught(new Error(`Console capture failed in the page: ${failureName(error)}`));
     }
     document.addEventListener('click', this.onClick, true);
     frameWindow.addEventListener('pagehide', () => this.lookFor(document), { once: true });
@@ -276,7 +277,7 @@ class FrameController {
       // One history for the whole tab: the frame's own step is the latest one.
       (this.ownWindow() ?? window).history.back();
     } catch (error) {
-      console.warn(`Going back failed: ${failureName(error)}`);
+      logUncaught(new Error(`Going back failed: ${failureName(error)}`));
     }
   }
 
@@ -286,7 +287,7 @@ class FrameController {
     try {
       frameWindow.eval(script);
     } catch (error) {
-      console.warn(`Script failed in the page: ${failureName(error)}`);
+      logUncaught(new Error(`Script failed in the page: ${failureName(error)}`));
     }
   }
 }

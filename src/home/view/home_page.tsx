@@ -178,7 +178,6 @@ HomePage.title = 'BARBER SHOP VELKOR';
 const GAP_BELOW = 5;
 
 const styles = StyleSheet.create({
-  // Without a size of its own the browser build draws the photo at the asset's size.
   body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
