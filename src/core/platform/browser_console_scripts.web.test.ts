@@ -18,8 +18,6 @@ import {
 
 withBrowserHarness();
 
-// Chromium's notice about the frame's own sandbox flags, which own-origin pages need.
-
 const messages = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.messages);
 const runScript = (page: Page, script: string) =>
