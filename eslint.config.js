@@ -1,6 +1,9 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
@@ -91,6 +94,39 @@ const adapterRules = (adapters) => ({
   'no-restricted-syntax': ['error', ...adapters.flatMap(syntaxBans)],
 });
 
+// The floors of src/core, lowest first: a module imports only from its own floor or below.
+const CORE_FLOORS = [
+  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts'],
+  ['platform'],
+  ['utils'],
+  [
+    'widgets',
+    'navigation.ts',
+    'browser_history.ts',
+    'browser_history.web.ts',
+    'browser_history_types.ts',
+    'customer_details.ts',
+    'back_guard.ts',
+  ],
+];
+
+function coreFloorZones(floors) {
+  // A new module of src/core must be given its floor, or nothing would check its imports.
+  const placed = new Set(floors.flat());
+  const unplaced = readdirSync(join(__dirname, 'src/core')).filter(
+    (name) => !/\.test\.tsx?$/.test(name) && !placed.has(name),
+  );
+  if (unplaced.length > 0) {
+    throw new Error(`Give ${unplaced.join(', ')} a floor in CORE_FLOORS (eslint.config.js)`);
+  }
+  const paths = (floor) => floor.map((entry) => `./src/core/${entry}`);
+  return floors.slice(0, -1).map((floor, index) => ({
+    target: paths(floor),
+    from: floors.slice(index + 1).flatMap(paths),
+    message: `A lower floor of src/core (${floor.join(', ')}) imports nothing from a higher one.`,
+  }));
+}
+
 // Metro picks `.web` files for the browser build and the plain ones for the phones; cycles are
 // looked for in each build's own graph.
 const EXTENSIONS = ['.tsx', '.ts', '.d.ts', '.js', '.jsx', '.mjs', '.cjs', '.json'];
@@ -129,6 +165,7 @@ module.exports = defineConfig([
               except: ['./core'],
               message: 'src/core is the ground floor: move what both need down into it.',
             },
+            ...coreFloorZones(CORE_FLOORS),
           ],
         },
       ],

@@ -11,7 +11,7 @@ import {
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -21,11 +21,14 @@ import {
 import { AboutPage } from './about/view/about_page';
 import {
   builtAhead,
+  isWebRoute,
+  routeNames,
   type PageRoute,
   type RootStackParamList,
   type RouteName,
+  type ScreenRouteName,
 } from './core/navigation';
-import { restoredStack, useBrowserHistory } from './core/platform/browser_history';
+import { restoredStack, useBrowserHistory } from './core/browser_history';
 import { colors } from './core/theme/colors';
 import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
 import { statusBarIconsOver } from './core/theme/status_bar';
@@ -37,6 +40,7 @@ import { ReservationsPage } from './reservations/view/reservations_page';
 import { hideBootSplash } from './splash/view/boot_splash';
 import { BootSplashView } from './splash/view/boot_splash_view';
 import { SplashPage } from './splash/view/splash_page';
+import { isShopAddress } from './web/shop_origin';
 import { WebPage } from './web/view/web_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -96,6 +100,24 @@ const webPageOptions = ({ route }: { route: { params: { title: string } } }) => 
   title: route.params.title,
 });
 
+export type RouteScreen = { component: ComponentType; options: NativeStackNavigationOptions };
+
+// The routes with a screen of their own; every web route shows the web page screen.
+export const routeScreens = {
+  '/Splash': { component: SplashPage, options: { headerShown: false } },
+  '/Home': { component: HomePage, options: { title: HomePage.title } },
+  '/About': { component: AboutPage, options: { title: AboutPage.title } },
+  '/Reservations': { component: ReservationsPage, options: { title: ReservationsPage.title } },
+} satisfies Record<ScreenRouteName, RouteScreen>;
+
+const stackScreens = routeNames.map((name) =>
+  isWebRoute(name) ? (
+    <Stack.Screen key={name} name={name} component={WebPage} options={webPageOptions} />
+  ) : (
+    <Stack.Screen key={name} name={name} {...routeScreens[name]} />
+  ),
+);
+
 /** The frame: one navigation stack with the look's app bars and the app's scroll behaviour. */
 export function AppView({
   initialRoute = firstRoute(),
@@ -105,9 +127,9 @@ export function AppView({
   /** The insets known at start, so the first frame already keeps clear of the system bars. */
   initialMetrics?: Metrics | null;
 }) {
-  useBrowserHistory(navigationStackKey);
+  useBrowserHistory(navigationStackKey, isShopAddress);
   // The browser build shows again, after a reload, the screens it showed before.
-  const [restored] = useState(restoredStack);
+  const [restored] = useState(() => restoredStack(isShopAddress));
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <NavigationContainer
@@ -124,22 +146,7 @@ export function AppView({
             screenOptions={({ navigation }) => screenOptions(look, navigation)}
             screenLayout={withFrame}
           >
-            <Stack.Screen name="/Splash" component={SplashPage} options={{ headerShown: false }} />
-            <Stack.Screen name="/Home" component={HomePage} options={{ title: HomePage.title }} />
-            <Stack.Screen
-              name="/About"
-              component={AboutPage}
-              options={{ title: AboutPage.title }}
-            />
-            <Stack.Screen
-              name="/Reservations"
-              component={ReservationsPage}
-              options={{ title: ReservationsPage.title }}
-            />
-            <Stack.Screen name="/Gallery" component={WebPage} options={webPageOptions} />
-            <Stack.Screen name="/Eshop" component={WebPage} options={webPageOptions} />
-            <Stack.Screen name="/Reservation" component={WebPage} options={webPageOptions} />
-            <Stack.Screen name="/Menu" component={WebPage} options={webPageOptions} />
+            {stackScreens}
           </Stack.Navigator>
         </CustomScrollBehavior>
       </NavigationContainer>

@@ -4,6 +4,7 @@ import { AppRegistry, View } from 'react-native';
 
 import { Browser, type BrowserHandle } from '../src/core/platform/browser';
 import type { ConsoleLevel } from '../src/core/platform/console_capture';
+import { BOOKING_CONSOLE_TEXTS } from '../src/web/booking_markers';
 
 export type HarnessProps = {
   address?: string;
@@ -61,6 +62,7 @@ function HarnessView() {
           harness.messages.push({ text, level, address: pageAddress });
         }}
         consoleOrigin={consoleOrigin ?? window.location.origin}
+        consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => {
           harness.asked.push(target);
           return !refused.some((prefix) => target.startsWith(prefix));

@@ -7,6 +7,7 @@ import { ROOT } from './common.mjs';
 
 // Where the app keeps the two pieces of code the benchmark runs by itself.
 export const CAPTURE_SCRIPT_MODULE = 'src/core/platform/console_capture.ts';
+export const BOOKING_MARKERS_MODULE = 'src/web/booking_markers.ts';
 export const BOOKING_BRIDGE_MODULE = 'src/web/booking_bridge.ts';
 
 let hooksRegistered = false;

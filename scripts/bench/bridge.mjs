@@ -45,7 +45,6 @@ export async function bridgeCost() {
   const host = {
     details: { name: '', surname: '', email: '', number: '' },
     runScript: () => {},
-    siteAddress: SITE,
   };
   const pass = () => {
     const start = process.hrtime.bigint();

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { CAPTURE_SCRIPT_MODULE, importAppModule } from './app_modules.mjs';
+import { BOOKING_MARKERS_MODULE, CAPTURE_SCRIPT_MODULE, importAppModule } from './app_modules.mjs';
 import { median, progress, times } from './common.mjs';
 import { run } from './processes.mjs';
 
@@ -110,11 +110,15 @@ async function timeConsolePage(file, profile) {
 export const consoleCaptureCost = (key) => async (context) => {
   const { pairs: PAIRS, calls: CALLS, what } = CONSOLE_CASES[key];
   const { consoleCaptureScript, newCaptureSecret } = await importAppModule(CAPTURE_SCRIPT_MODULE);
+  const { BOOKING_CONSOLE_TEXTS } = await importAppModule(BOOKING_MARKERS_MODULE);
   const dir = path.join(context.work, `console-${key}`);
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
   // The capture hears only the origin it is given: Chromium's for a file page is "file://".
-  const script = consoleCaptureScript(newCaptureSecret(), { consoleOrigin: 'file://' });
+  const script = consoleCaptureScript(newCaptureSecret(), {
+    consoleOrigin: 'file://',
+    consoleTexts: BOOKING_CONSOLE_TEXTS,
+  });
   await writeFile(file, consolePage(script, CONSOLE_CASES[key]));
   progress(`console page (${what})`);
   const pairs = await timeConsolePage(file, path.join(dir, 'profile'));

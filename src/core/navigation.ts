@@ -7,21 +7,39 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-type WebPageParams = { title: string; address: string };
+type RouteEntry = { kind: 'screen' } | { kind: 'web'; title: string; path: string };
+
+/**
+ * Every route of the app, once. A "screen" route has a screen of its own (mapped in `AppView`); a
+ * "web" route is a web page screen showing `path` of the shop's website under `title`. The param
+ * list, the navigator's screens and the browser history's known routes all come from here.
+ */
+export const routes = {
+  '/Splash': { kind: 'screen' },
+  '/Home': { kind: 'screen' },
+  '/About': { kind: 'screen' },
+  '/Reservations': { kind: 'screen' },
+  '/Gallery': { kind: 'web', title: 'GALERIE', path: '/foto-app' },
+  '/Eshop': { kind: 'web', title: 'E-SHOP', path: '/darky-app' },
+  '/Reservation': { kind: 'web', title: 'REZERVACE', path: '/rezervace/' },
+  '/Menu': { kind: 'web', title: 'MENU', path: '/cenik-app' },
+} as const satisfies Record<`/${string}`, RouteEntry>;
+
+type Routes = typeof routes;
+export type RouteName = keyof Routes;
+export type WebRouteName = {
+  [Name in RouteName]: Routes[Name] extends { kind: 'web' } ? Name : never;
+}[RouteName];
+export type ScreenRouteName = Exclude<RouteName, WebRouteName>;
+
+export type WebPageParams = { title: string; address: string };
 
 export type RootStackParamList = {
-  '/Splash': undefined;
-  '/Home': undefined;
-  '/About': undefined;
-  '/Reservations': undefined;
-  '/Gallery': WebPageParams;
-  '/Eshop': WebPageParams;
-  '/Reservation': WebPageParams;
-  '/Menu': WebPageParams;
+  [Name in RouteName]: Name extends WebRouteName ? WebPageParams : undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
-export type WebRouteName = '/Gallery' | '/Eshop' | '/Reservation' | '/Menu';
+export const routeNames = Object.keys(routes) as RouteName[];
+export const isWebRoute = (name: RouteName): name is WebRouteName => routes[name].kind === 'web';
 
 /** A route descriptor: what a screen's static `route` returns and the navigator is handed. */
 export type PageRoute = {

@@ -21,7 +21,6 @@ function host(over: Partial<BridgeHost> = {}): BridgeHost & { scripts: string[] 
   return {
     details: held(),
     runScript: (s) => scripts.push(s),
-    siteAddress: SITE,
     scripts,
     ...over,
   };

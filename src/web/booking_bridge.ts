@@ -1,17 +1,16 @@
 import { saveDetails, type CustomerDetails } from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
-import { isSameOrigin, originOf } from '../core/utils/origin';
-import { RELEVANT_MARKERS, type ConsoleLevel } from '../core/platform/console_capture';
+import type { ConsoleLevel } from '../core/platform/console_capture';
+import { RELEVANT_MARKERS } from './booking_markers';
 import { fillFieldScript } from './page_scripts';
+import { isShopAddress, shopOrigin } from './shop_origin';
 
 /** What a web page screen lends the bridge for one message. */
 export type BridgeHost = {
   details: CustomerDetails;
   /** Runs a script in the current page; absent until the browser exists. */
   runScript: ((script: string) => void) | undefined;
-  /** The shop's website: only its pages may talk to the bridge. */
-  siteAddress: string;
 };
 
 /** The page's name for each held field: the details message's member and the form field's id. */
@@ -43,7 +42,7 @@ export function handleConsoleMessage(
   const fill = text.includes(RELEVANT_MARKERS.fill);
   // Most console lines matter to nobody: decided before the dearer origin check.
   if (!(registration || details || fill)) return;
-  if (!isSameOrigin(pageAddress, host.siteAddress)) return;
+  if (!isShopAddress(pageAddress)) return;
 
   if (registration) fireAndForget(done(host));
   if (details) takeOverDetails(host.details, text);
@@ -76,10 +75,8 @@ export function takeOverDetails(details: CustomerDetails, text: string): void {
 
 function fillForm(host: BridgeHost): void {
   const { runScript } = host;
-  if (runScript === undefined) return;
-  const origin = originOf(host.siteAddress);
-  if (origin === undefined) return;
+  if (runScript === undefined || shopOrigin === undefined) return;
   for (const field of FILL_ORDER) {
-    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], origin));
+    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopOrigin));
   }
 }

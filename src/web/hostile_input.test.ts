@@ -6,7 +6,7 @@ import * as store from '../core/customer_details';
 import type { CustomerDetails } from '../core/customer_details';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { resetPreferencesForTests } from '../core/platform/preferences';
-import { isSameOrigin } from '../core/utils/origin';
+import { isSameOrigin } from '../core/origin';
 import { handleConsoleMessage } from './booking_bridge';
 import type { ConsoleLevel } from '../core/platform/console_capture';
 import { isHandedOff } from './link_policy';
@@ -119,7 +119,6 @@ describe('booking bridge under arbitrary messages', () => {
         const host = {
           details: { name: '', surname: '', email: '', number: '' },
           runScript: (script: string) => scripts.push(script),
-          siteAddress: SITE,
         };
         let expected = { ...host.details };
         let fills = 0;
@@ -180,7 +179,7 @@ describe('stored record under arbitrary messages and failing writes', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
         await AsyncStorage.clear();
         resetPreferencesForTests();
-        const host = { details: store.emptyDetails(), runScript: undefined, siteAddress: SITE };
+        const host = { details: store.emptyDetails(), runScript: undefined };
         let expected: Record<string, string> = {};
         for (const { message: m, writeFails } of steps) {
           failing = writeFails;

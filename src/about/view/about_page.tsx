@@ -107,7 +107,6 @@ AboutPage.route = (): PageRoute => ({ name: '/About', params: undefined });
 AboutPage.title = 'O NÁS';
 
 const styles = StyleSheet.create({
-  // Without a size of its own the browser build draws the photo at the asset's size.
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.aboutVeil },
   header: { width: '100%', height: 240 },
   block: {

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { createContext, runInContext } from 'node:vm';
 
 import { webViews, type WebViewDouble } from '../../../test/webview_double';
+import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
 import { Browser, type BrowserHandle } from './browser';
 
@@ -26,7 +27,15 @@ const view = (): WebViewDouble => {
 function listeningBrowser() {
   const heard = jest.fn();
   const handle = createRef<BrowserHandle>();
-  render(<Browser ref={handle} address={PAGE} onConsoleMessage={heard} consoleOrigin={SITE} />);
+  render(
+    <Browser
+      ref={handle}
+      address={PAGE}
+      onConsoleMessage={heard}
+      consoleOrigin={SITE}
+      consoleTexts={BOOKING_CONSOLE_TEXTS}
+    />,
+  );
   return { heard, handle, native: view() };
 }
 

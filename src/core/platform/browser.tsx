@@ -7,7 +7,7 @@ import WebView, {
 } from 'react-native-webview';
 
 import { logUncaught } from '../error_handler';
-import { originOf } from '../utils/origin';
+import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
 import { fillRandom } from './random';
@@ -24,6 +24,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     onCreated,
     onConsoleMessage,
     consoleOrigin,
+    consoleTexts,
     shouldLoad,
     onLoadProgress,
     hidden,
@@ -41,7 +42,8 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     const heard =
       onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined;
     const handler = Platform.OS === 'ios' ? 'webkit' : 'injected';
-    return { secret, script: consoleCaptureScript(secret, { consoleOrigin: heard, handler }) };
+    const script = consoleCaptureScript(secret, { consoleOrigin: heard, consoleTexts, handler });
+    return { secret, script };
   });
 
   const handle = useMemo<BrowserHandle>(

@@ -15,7 +15,7 @@ import {
   where,
   withBrowserHarness,
   type Harnessed,
-} from './browser_web_fixture';
+} from '../../../test/browser_web_fixture';
 
 withBrowserHarness();
 

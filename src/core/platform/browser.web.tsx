@@ -1,10 +1,23 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { originOf } from '../utils/origin';
+import { logUncaught } from '../error_handler';
+import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
+import {
+  acceptedMessage,
+  consoleCaptureScript,
+  newCaptureSecret,
+  type ConsoleFilter,
+} from './console_capture';
 import { FrameHistory, type Arrival } from './frame_history';
+import {
+  arrivalOf,
+  eachTaskUntil,
+  followHistory,
+  guardNavigations,
+  interceptLinks,
+} from './frame_page';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';
 
@@ -28,25 +41,11 @@ function failureName(error: unknown): string {
   return typeof name === 'string' && name !== '' ? name : 'error';
 }
 
-/** How a freshly loaded page of the app's own origin was reached. */
-function arrivalOf(frameWindow: Window): Arrival {
-  const activation = 'navigation' in frameWindow ? frameWindow.navigation.activation : null;
-  if (activation) {
-    const from = activation.from?.index ?? -1;
-    const to = activation.entry.index;
-    return { type: activation.navigationType, delta: from >= 0 && to >= 0 ? to - from : undefined };
-  }
-  const timing = frameWindow.performance.getEntriesByType('navigation')[0];
-  const type = timing && 'type' in timing ? timing.type : 'navigate';
-  if (type === 'reload') return { type: 'reload', delta: undefined };
-  if (type === 'back_forward') return { type: 'traverse', delta: undefined };
-  return { type: 'push', delta: undefined };
-}
-
 /**
- * Everything the browser build does with its iframe: the capture script in each page of the
- * app's own origin, the navigation decision, scripts, and a count of the frame's own history.
- * Pages of other origins are only shown.
+ * The browser build's iframe over its life: each page of the app's own origin is found as it
+ * loads and gets the capture script, the navigation decision and the history watch of
+ * `frame_page.ts`; scripts run in it and back steps are counted. Pages of other origins are
+ * only shown.
  */
 class FrameController {
   listeners: Listeners = {};
@@ -63,8 +62,12 @@ class FrameController {
   private stopLookup: (() => void) | undefined;
 
   /** Without `consoleOrigin` its pages' consoles are left alone. */
-  constructor(consoleOrigin: string | undefined) {
-    this.capture = consoleCaptureScript(this.secret, { consoleOrigin, topOnly: false });
+  constructor(consoleOrigin: string | undefined, consoleTexts: ConsoleFilter | undefined) {
+    this.capture = consoleCaptureScript(this.secret, {
+      consoleOrigin,
+      consoleTexts,
+      topOnly: false,
+    });
   }
 
   readonly handle: BrowserHandle = {
@@ -130,31 +133,20 @@ class FrameController {
     }
   };
 
-  /** Polls, for a bounded time, for the page that follows `old`, to prepare it while it loads. */
+  /** Looks, for a bounded time, for the page that follows `old`, to prepare it while it loads. */
   private lookFor(old: Document): void {
     // The page is going (where no navigate event said so before): the next one is loading.
     if (!this.disposed) this.listeners.onLoadProgress?.(null);
     this.stopLookup?.();
-    const deadline = performance.now() + LOOKUP_MS;
-    const channel = new MessageChannel();
-    const stop = () => {
-      channel.port1.close();
-      if (this.stopLookup === stop) this.stopLookup = undefined;
-    };
-    this.stopLookup = stop;
-    channel.port2.onmessage = () => {
-      if (this.disposed) return stop();
+    this.stopLookup = eachTaskUntil(LOOKUP_MS, () => {
+      if (this.disposed) return true;
       const own = this.ownWindow();
       // Another origin took the frame: nothing to prepare there.
-      if (own === undefined) return stop();
-      if (own.document !== old) {
-        if (own.document !== this.current) this.enter(own);
-        return stop();
-      }
-      if (performance.now() < deadline) channel.port1.postMessage(null);
-      else stop();
-    };
-    channel.port1.postMessage(null);
+      if (own === undefined) return true;
+      if (own.document === old) return false;
+      if (own.document !== this.current) this.enter(own);
+      return true;
+    });
   }
 
   private enter(frameWindow: FrameWindow): void {
@@ -177,35 +169,16 @@ class FrameController {
     try {
       frameWindow.eval(this.capture);
     } catch (error) {
-      console.warn(`Console capture failed in the page: ${failureName(error)}`);
+      logUncaught(new Error(`Console capture failed in the page: ${failureName(error)}`));
     }
-    document.addEventListener('click', this.onClick, true);
     frameWindow.addEventListener('pagehide', () => this.lookFor(document), { once: true });
-    if ('navigation' in frameWindow) {
-      const navigation = frameWindow.navigation;
-      navigation.addEventListener('navigate', this.onNavigate);
-      navigation.addEventListener('currententrychange', (event) => {
-        const from = event.from.index;
-        const to = navigation.currentEntry?.index ?? -1;
-        const type = event.navigationType ?? 'replace';
-        this.moved({ type, delta: from >= 0 && to >= 0 ? to - from : undefined });
-      });
-    } else {
-      this.countPushes(frameWindow);
-    }
-  }
-
-  /** Without the Navigation API: pushState is a new entry, popstate a step back. */
-  private countPushes(frameWindow: FrameWindow): void {
-    const history = frameWindow.history;
-    const push = history.pushState;
-    history.pushState = (...args: Parameters<History['pushState']>) => {
-      push.apply(history, args);
-      this.moved({ type: 'push', delta: undefined });
-    };
-    frameWindow.addEventListener('popstate', () =>
-      this.moved({ type: 'traverse', delta: undefined }),
-    );
+    const shouldLoad = (address: string) => this.listeners.shouldLoad?.(address) ?? true;
+    interceptLinks(document, shouldLoad);
+    guardNavigations(frameWindow, shouldLoad, (type) => {
+      this.history?.leave(type);
+      this.listeners.onLoadProgress?.(null);
+    });
+    followHistory(frameWindow, (arrival) => this.moved(arrival));
   }
 
   private received(document: Document, data: unknown): void {
@@ -224,50 +197,13 @@ class FrameController {
     }, 0);
   }
 
-  private readonly onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    const target = event.composedPath()[0] as Partial<Element> | undefined;
-    const link =
-      typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-    const address: unknown = link ? Reflect.get(link, 'href') : undefined;
-    if (link === null || typeof address !== 'string' || address === '') return;
-    if (!(this.listeners.shouldLoad?.(address) ?? true)) {
-      event.preventDefault();
-      return;
-    }
-    // Links aimed at other windows load in place too; _top would replace the app itself.
-    const aim = link.getAttribute('target')?.trim().toLowerCase() ?? '';
-    if (aim !== '' && aim !== '_self' && !link.hasAttribute('download')) {
-      event.preventDefault();
-      link.ownerDocument.defaultView?.location.assign(address);
-    }
-  };
-
-  // Catches what clicks do not: forms, and addresses set by the page's scripts.
-  private readonly onNavigate = (event: NavigateEvent) => {
-    if (
-      !event.cancelable ||
-      event.navigationType === 'traverse' ||
-      event.downloadRequest !== null
-    ) {
-      return;
-    }
-    if (!(this.listeners.shouldLoad?.(event.destination.url) ?? true)) {
-      event.preventDefault();
-      return;
-    }
-    if (event.destination.sameDocument) return;
-    this.history?.leave(event.navigationType);
-    this.listeners.onLoadProgress?.(null);
-  };
-
   private goBack(): void {
     if (!this.history?.stepBack()) return;
     try {
       // One history for the whole tab: the frame's own step is the latest one.
       (this.ownWindow() ?? window).history.back();
     } catch (error) {
-      console.warn(`Going back failed: ${failureName(error)}`);
+      logUncaught(new Error(`Going back failed: ${failureName(error)}`));
     }
   }
 
@@ -277,20 +213,30 @@ class FrameController {
     try {
       frameWindow.eval(script);
     } catch (error) {
-      console.warn(`Script failed in the page: ${failureName(error)}`);
+      logUncaught(new Error(`Script failed in the page: ${failureName(error)}`));
     }
   }
 }
 
 /** The embedded browser of the browser build: an iframe filling its parent. */
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
-  { address, onCreated, onConsoleMessage, consoleOrigin, shouldLoad, onLoadProgress, hidden },
+  {
+    address,
+    onCreated,
+    onConsoleMessage,
+    consoleOrigin,
+    consoleTexts,
+    shouldLoad,
+    onLoadProgress,
+    hidden,
+  },
   ref,
 ) {
   const [controller] = useState(
     () =>
       new FrameController(
         onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined,
+        consoleTexts,
       ),
   );
   // The first address given is the one loaded, once.

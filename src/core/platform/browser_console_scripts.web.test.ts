@@ -14,12 +14,9 @@ import {
   waitForLoads,
   where,
   withBrowserHarness,
-} from './browser_web_fixture';
+} from '../../../test/browser_web_fixture';
 
 withBrowserHarness();
-
-// Chromium's notice about the frame's own sandbox flags, which own-origin pages need.
-const SANDBOX_NOTICE = /allow-scripts and allow-same-origin/;
 
 const messages = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.messages);
@@ -85,10 +82,10 @@ describe('Browser (browser build)', () => {
 
   test('runs scripts in its own pages and keeps their failures, minus their text, to itself', () =>
     withPage(chromium, async (page) => {
-      const warnings: string[] = [];
+      const logged: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'warning' && !SANDBOX_NOTICE.test(message.text()))
-          warnings.push(message.text());
+        if (message.type() === 'error' && message.text().startsWith('Uncaught error'))
+          logged.push(message.text());
       });
       const { frame } = await openHarness(page, { address: `${shop.origin}/a` });
 
@@ -97,9 +94,9 @@ describe('Browser (browser build)', () => {
 
       await runScript(page, "throw new Error('secret one')");
       await runScript(page, '}{ secret two');
-      expect(warnings).toEqual([
-        'Script failed in the page: Error',
-        'Script failed in the page: SyntaxError',
+      expect(logged).toEqual([
+        'Uncaught error: Error: Script failed in the page: Error',
+        'Uncaught error: Error: Script failed in the page: SyntaxError',
       ]);
     }));
 

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { ConsoleLevel } from './console_capture';
+import type { ConsoleFilter, ConsoleLevel } from './console_capture';
 
 /** What a screen may ask of its embedded browser once it exists. */
 export type BrowserHandle = {
@@ -27,8 +27,10 @@ type ConsoleListening =
       onConsoleMessage: (text: string, level: ConsoleLevel, pageAddress: string) => void;
       /** An address of the site whose pages may speak: only its origin counts. */
       consoleOrigin: string;
+      /** The console texts worth hearing; the page sends no others. */
+      consoleTexts: ConsoleFilter;
     }
-  | { onConsoleMessage?: undefined; consoleOrigin?: undefined };
+  | { onConsoleMessage?: undefined; consoleOrigin?: undefined; consoleTexts?: undefined };
 
 export type BrowserProps = ConsoleListening & {
   /** Loaded once, when it is first given; later values are ignored. */

@@ -9,6 +9,7 @@ import {
   withPage,
   type FixtureServer,
 } from '../../../test/chromium';
+import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
 import {
   acceptedMessage,
@@ -114,7 +115,10 @@ history.pushState(null, '', '/survives/pushed');`),
     ),
     '/imitator': page(IMITATION),
   });
-  CAPTURE = consoleCaptureScript(SECRET, { consoleOrigin: server.origin });
+  CAPTURE = consoleCaptureScript(SECRET, {
+    consoleOrigin: server.origin,
+    consoleTexts: BOOKING_CONSOLE_TEXTS,
+  });
 });
 
 afterAll(async () => {
@@ -353,6 +357,7 @@ describe('the secret', () => {
     withPage(browser, async (target) => {
       const capture = consoleCaptureScript(SECRET, {
         consoleOrigin: server.origin,
+        consoleTexts: BOOKING_CONSOLE_TEXTS,
         handler: handler as keyof typeof HANDLERS,
       });
       await open(target, '/bare', [bridge, capture]);

@@ -4,16 +4,20 @@
 // that only the script installed by this browser knows.
 
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import { isSameOrigin } from '../utils/origin';
+import { isSameOrigin } from '../origin';
 
 export type ConsoleLevel = 'log' | 'debug' | 'warning' | 'error';
 
-/** What the shop's pages say on their console that matters to the app. */
-export const RELEVANT_MARKERS = {
-  registration: 'registrace_ok',
-  fill: 'trvani_startu',
-  details: ['datum', 'cas'],
-} as const;
+/**
+ * The console texts worth sending to the app, decided in the page so that nothing else crosses
+ * the bridge: a text equal to one of `equals`, containing one of `contains`, or containing every
+ * text of one group of `containsAll`.
+ */
+export type ConsoleFilter = {
+  equals: readonly string[];
+  contains: readonly string[];
+  containsAll: readonly (readonly string[])[];
+};
 
 /** One console message of the page, as its capture script sent it. */
 export type CapturedMessage = { level: ConsoleLevel; text: string };
@@ -52,6 +56,8 @@ export function newCaptureSecret(fill: RandomFill = webCrypto): string {
 export type CaptureOptions = {
   /** Only pages of this origin (scheme, host and port) have their console heard; none without it. */
   consoleOrigin?: string;
+  /** Which of their console texts are sent; nothing without it. */
+  consoleTexts?: ConsoleFilter;
   /**
    * The platform's own message handler: WebKit's on iOS (the web view's
    * `window.ReactNativeWebView.postMessage` there is page script), the object the web view
@@ -79,12 +85,15 @@ const HANDLERS = {
  * into the page.
  */
 export function consoleCaptureScript(secret: string, options: CaptureOptions = {}): string {
-  const { consoleOrigin, handler = 'injected', topOnly = true } = options;
+  const { consoleOrigin, consoleTexts, handler = 'injected', topOnly = true } = options;
   const consolePart =
-    consoleOrigin === undefined
+    consoleOrigin === undefined || consoleTexts === undefined
       ? ''
       : `    if (window.location.origin !== ${JSON.stringify(consoleOrigin)}) return;
     var prefix = ${JSON.stringify(`${secret} `)};
+    var equals = ${JSON.stringify(consoleTexts.equals)};
+    var contains = ${JSON.stringify(consoleTexts.contains)};
+    var containsAll = ${JSON.stringify(consoleTexts.containsAll)};
 ${CONSOLE_PART}`;
   return `(function () {
   'use strict';
@@ -121,22 +130,25 @@ true;`;
 // 16 KiB of it at most. An array is joined here, a piece at a time, exactly as
 // Array.prototype.join would, as long as nothing of the page changed how it turns into text.
 const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
-    var registration = ${JSON.stringify(RELEVANT_MARKERS.registration)};
-    var fill = ${JSON.stringify(RELEVANT_MARKERS.fill)};
-    var datum = ${JSON.stringify(RELEVANT_MARKERS.details[0])};
-    var cas = ${JSON.stringify(RELEVANT_MARKERS.details[1])};
     var toText = String;
     var describe = Function.prototype.call.bind(Object.prototype.toString);
     var isArray = Array.isArray;
     var arrayToString = Array.prototype.toString;
     var arrayJoin = Array.prototype.join;
     var toPrimitive = Symbol.toPrimitive;
+    var holdsAll = function (text, group) {
+      for (var i = 0; i < group.length; i++) if (text.indexOf(group[i]) < 0) return false;
+      return true;
+    };
+    var worthSending = function (text) {
+      var i;
+      for (i = 0; i < equals.length; i++) if (text === equals[i]) return true;
+      for (i = 0; i < contains.length; i++) if (text.indexOf(contains[i]) >= 0) return true;
+      for (i = 0; i < containsAll.length; i++) if (holdsAll(text, containsAll[i])) return true;
+      return false;
+    };
     var forward = function (level, text) {
-      if (text.length > max) return;
-      if (text === registration || text.indexOf(fill) >= 0 ||
-          (text.indexOf(datum) >= 0 && text.indexOf(cas) >= 0)) {
-        post(prefix + level + ' ' + text);
-      }
+      if (text.length <= max && worthSending(text)) post(prefix + level + ' ' + text);
     };
     var joinsAsUsual = function (value) {
       return isArray(value) && value.toString === arrayToString && value.join === arrayJoin &&

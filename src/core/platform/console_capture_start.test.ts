@@ -12,6 +12,7 @@ import {
   withPage,
   type FixtureServer,
 } from '../../../test/chromium';
+import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
 import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
 
 jest.setTimeout(120_000);
@@ -72,7 +73,10 @@ addEventListener('load', function () { console.log('trvani_startu from the frame
     '/slow.png': { body: PIXEL, type: 'image/png', delayMs: 300 },
     '/framed': page(`<iframe src="${foreign.origin}/frame"></iframe>`),
   });
-  capture = consoleCaptureScript(SECRET, { consoleOrigin: server.origin });
+  capture = consoleCaptureScript(SECRET, {
+    consoleOrigin: server.origin,
+    consoleTexts: BOOKING_CONSOLE_TEXTS,
+  });
 });
 
 afterAll(async () => {

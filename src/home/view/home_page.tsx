@@ -6,7 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AboutPage } from '../../about/view/about_page';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
-import { useNavigator, type Navigator, type PageRoute } from '../../core/navigation';
+import {
+  routes,
+  useNavigator,
+  type Navigator,
+  type PageRoute,
+  type WebRouteName,
+} from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
@@ -27,7 +33,21 @@ const homeLinks = {
   webMap: `${config.webMapUrl}/maps/place/${MAP_NAME}/@${latitude},${longitude},20z`,
 };
 
-const site = (path: string) => `${config.websiteUrl}${path}`;
+function webRoute(name: WebRouteName): PageRoute {
+  const { title, path } = routes[name];
+  return WebPage.route(title, `${config.websiteUrl}${path}`, name);
+}
+
+const TILES_PER_ROW = 3;
+
+/** Rows of the grid, bottom row first in the list: the first three tiles sit at the bottom. */
+function gridRows<T>(list: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < list.length; start += TILES_PER_ROW) {
+    rows.unshift(list.slice(start, start + TILES_PER_ROW));
+  }
+  return rows;
+}
 
 // List order; the grid shows the first three as its bottom row.
 function tiles(navigator: Navigator) {
@@ -37,7 +57,7 @@ function tiles(navigator: Navigator) {
       label: 'Galerie',
       icon: require('../../../assets/icons/menu_gallery.png'),
       tint: colors.menuIcon,
-      action: open(WebPage.route('GALERIE', site('/foto-app'), '/Gallery')),
+      action: open(webRoute('/Gallery')),
     },
     {
       label: 'Moje rezervace',
@@ -49,7 +69,7 @@ function tiles(navigator: Navigator) {
       label: 'E-shop',
       icon: require('../../../assets/icons/menu_eshop.png'),
       tint: colors.menuIcon,
-      action: open(WebPage.route('E-SHOP', site('/darky-app'), '/Eshop')),
+      action: open(webRoute('/Eshop')),
     },
     {
       label: 'O nás',
@@ -61,13 +81,13 @@ function tiles(navigator: Navigator) {
       label: 'Rezervace',
       icon: require('../../../assets/icons/menu_reservation.png'),
       tint: colors.menuIcon,
-      action: open(WebPage.route('REZERVACE', site('/rezervace/'), '/Reservation')),
+      action: open(webRoute('/Reservation')),
     },
     {
       label: 'Menu',
       icon: require('../../../assets/icons/menu_menu.png'),
       tint: colors.menuIcon,
-      action: open(WebPage.route('MENU', site('/cenik-app'), '/Menu')),
+      action: open(webRoute('/Menu')),
     },
   ];
 }
@@ -79,7 +99,7 @@ const launch = (primary: string, fallback: string) => () =>
 export function HomePage() {
   const navigator = useNavigator();
   const list = tiles(navigator);
-  const rows = [list.slice(3, 6), list.slice(0, 3)];
+  const rows = gridRows(list);
   // The photo runs under the navigation bar; the tiles and buttons stay above it.
   const { bottom } = useSafeAreaInsets();
   const [body, setBody] = useState<{ width: number; height: number }>();
@@ -158,7 +178,6 @@ HomePage.title = 'BARBER SHOP VELKOR';
 const GAP_BELOW = 5;
 
 const styles = StyleSheet.create({
-  // Without a size of its own the browser build draws the photo at the asset's size.
   body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },

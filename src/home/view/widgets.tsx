@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
+import { assetAspect } from '../../core/widgets/asset_aspect';
 import { FittedText } from '../../core/widgets/fitted_text';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
 
@@ -18,12 +19,6 @@ const ICON_HEIGHT = 50;
  * third of a 320-point-wide screen, and two lines of it stay below the icon.
  */
 export const TILE_LABEL_MAX_SCALE = 1.3;
-
-// The browser build has no resolveAssetSource; the app's icons are square anyway.
-function aspectOf(source: ImageSourcePropType): number {
-  const { width, height } = Image.resolveAssetSource?.(source) ?? {};
-  return width && height ? width / height : 1;
-}
 
 type MainMenuButtonProps = {
   action: () => void;
@@ -43,10 +38,14 @@ export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButto
         accessibilityRole="button"
         accessibilityLabel={label}
       >
+        {/* Not a TintedIcon: in a tile too small for both, this icon shrinks inside its box. */}
         <Image
           source={iconAsset}
           resizeMode="contain"
-          style={[styles.menuIcon, { width: ICON_HEIGHT * aspectOf(iconAsset), tintColor: tint }]}
+          style={[
+            styles.menuIcon,
+            { width: ICON_HEIGHT * assetAspect(iconAsset), tintColor: tint },
+          ]}
         />
         <FittedText style={styles.label} lines={2} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}>
           {label}
@@ -79,7 +78,10 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
       <Image
         source={props.iconAsset}
         resizeMode="contain"
-        style={{ width: SOCIAL_ICON_WIDTH, height: SOCIAL_ICON_WIDTH / aspectOf(props.iconAsset) }}
+        style={{
+          width: SOCIAL_ICON_WIDTH,
+          height: SOCIAL_ICON_WIDTH / assetAspect(props.iconAsset),
+        }}
       />
     );
   }

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
-import { config } from '../../core/config';
 import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/customer_details';
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
@@ -13,7 +12,9 @@ import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { appBarWithProgress } from '../../core/widgets/app_bar';
 import { handleConsoleMessage } from '../booking_bridge';
+import { BOOKING_CONSOLE_TEXTS } from '../booking_markers';
 import { handOffThrottle, isHandedOff } from '../link_policy';
+import { shopSite } from '../shop_origin';
 import { WebPageSettings } from './web_page_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
@@ -57,7 +58,6 @@ export function WebPage({ route, navigation }: Props) {
       {
         details: details.current,
         runScript: browser && ((script) => browser.runScript(script)),
-        siteAddress: config.websiteUrl,
       },
       text,
       level,
@@ -74,7 +74,8 @@ export function WebPage({ route, navigation }: Props) {
           handle.current = created;
         }}
         onConsoleMessage={onConsoleMessage}
-        consoleOrigin={config.websiteUrl}
+        consoleOrigin={shopSite}
+        consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
         onLoadProgress={setProgress}
       />

@@ -9,9 +9,14 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { config } from '../config';
-import type { PageRoute, RootStackParamList, RouteName } from '../navigation';
-import { isSameOrigin } from '../utils/origin';
+import type { PageCheck } from './browser_history_types';
+import {
+  isWebRoute,
+  routeNames,
+  type PageRoute,
+  type RootStackParamList,
+  type RouteName,
+} from './navigation';
 
 type StackRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -21,34 +26,35 @@ type Mark = Entry | { guard: true };
 
 const FIELD = 'velkorScreens';
 const HOME: PageRoute = { name: '/Home', params: undefined };
-const PLAIN = new Set<RouteName>(['/Home', '/About', '/Reservations']);
-const WEB = new Set<RouteName>(['/Gallery', '/Eshop', '/Reservation', '/Menu']);
+// The splash never comes back: it only ever starts the app.
+const KNOWN = new Set<unknown>(routeNames.filter((name) => name !== '/Splash'));
 
-function isRoute(value: unknown): value is PageRoute {
+function isRoute(value: unknown, isPage: PageCheck): value is PageRoute {
   if (typeof value !== 'object' || value === null) return false;
   const name: unknown = Reflect.get(value, 'name');
   const params: unknown = Reflect.get(value, 'params');
-  if (PLAIN.has(name as RouteName)) return params === undefined;
-  if (!WEB.has(name as RouteName) || typeof params !== 'object' || params === null) return false;
+  if (!KNOWN.has(name)) return false;
+  if (!isWebRoute(name as RouteName)) return params === undefined;
+  if (typeof params !== 'object' || params === null) return false;
   const title: unknown = Reflect.get(params, 'title');
   const address: unknown = Reflect.get(params, 'address');
-  // Only the shop's own pages come back from a stored entry.
-  return (
-    typeof title === 'string' &&
-    typeof address === 'string' &&
-    isSameOrigin(address, config.websiteUrl)
-  );
+  return typeof title === 'string' && typeof address === 'string' && isPage(address);
 }
 
 /** Our mark on a history state, or undefined for anything that does not check out. */
-export function readMark(state: unknown): Mark | undefined {
+export function readMark(state: unknown, isPage: PageCheck): Mark | undefined {
   const mark: unknown =
     typeof state === 'object' && state !== null ? Reflect.get(state, FIELD) : undefined;
   if (typeof mark !== 'object' || mark === null) return undefined;
   if (Reflect.get(mark, 'guard') === true) return { guard: true };
   const routes: unknown = Reflect.get(mark, 'routes');
   const keys: unknown = Reflect.get(mark, 'keys');
-  if (!Array.isArray(routes) || routes.length === 0 || !routes.every(isRoute)) return undefined;
+  if (
+    !Array.isArray(routes) ||
+    routes.length === 0 ||
+    !routes.every((route) => isRoute(route, isPage))
+  )
+    return undefined;
   if (routes[0]?.name !== '/Home' || routes.slice(1).some((route) => route.name === '/Home')) {
     return undefined;
   }
@@ -65,8 +71,8 @@ const startsWith = (long: PageRoute[], short: PageRoute[]) =>
   short.length <= long.length && short.every((route, i) => sameRoute(route, long[i]!));
 
 /** The stack the last page of this tab showed, to be shown again after a reload. */
-export function restoredStack(): InitialState | undefined {
-  const mark = readMark(window.history.state);
+export function restoredStack(isPage: PageCheck): InitialState | undefined {
+  const mark = readMark(window.history.state, isPage);
   if (mark === undefined || 'guard' in mark) return undefined;
   return { index: mark.routes.length - 1, routes: mark.routes.map((route) => ({ ...route })) };
 }
@@ -93,7 +99,7 @@ function screens(stack: StackRef): PageRoute[] {
  * answer to a tap, which browsers require before they let such an entry count for their back
  * button.
  */
-export function useBrowserHistory(stack: StackRef): void {
+export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
   useEffect(() => {
     // Home's first entry becomes the guard, and home moves to a new entry above it.
     const guard = (mark: Entry) => {
@@ -109,7 +115,7 @@ export function useBrowserHistory(stack: StackRef): void {
     const follow = () => {
       const shown = screens(stack);
       if (shown.length === 0) return;
-      const mark = readMark(window.history.state);
+      const mark = readMark(window.history.state, isPage);
       if (mark === undefined || 'guard' in mark) {
         write({ routes: shown, keys: [], unguarded: true }, false);
         return;
@@ -130,7 +136,7 @@ export function useBrowserHistory(stack: StackRef): void {
 
     // The browser moved: the app follows, each screen through its own back guard.
     const onPopState = () => {
-      const mark = readMark(window.history.state);
+      const mark = readMark(window.history.state, isPage);
       if (mark === undefined) return;
       const wanted = 'guard' in mark ? [HOME] : mark.routes;
       const shown = screens(stack);
@@ -151,7 +157,7 @@ export function useBrowserHistory(stack: StackRef): void {
 
     // A tap on home before any screen was opened still earns the guard.
     const onActivation = () => {
-      const mark = readMark(window.history.state);
+      const mark = readMark(window.history.state, isPage);
       if (mark !== undefined && !('guard' in mark) && mark.routes.length === 1) guard(mark);
     };
 
@@ -164,7 +170,7 @@ export function useBrowserHistory(stack: StackRef): void {
       window.removeEventListener('popstate', onPopState);
       for (const type of ACTIVATIONS) window.removeEventListener(type, onActivation, true);
     };
-  }, [stack]);
+  }, [stack, isPage]);
 }
 
 const ACTIVATIONS = ['pointerup', 'keydown', 'touchend'] as const;

@@ -9,15 +9,10 @@ import { promisify } from 'node:util';
 
 import type { Browser as Chromium, Frame, Page } from 'playwright-core';
 
-import type { HarnessProps, HarnessWindow } from '../../../test/browser_harness';
-import {
-  launchChromium,
-  serveFixtures,
-  type Fixture,
-  type FixtureServer,
-} from '../../../test/chromium';
+import type { HarnessProps, HarnessWindow } from './browser_harness';
+import { launchChromium, serveFixtures, type Fixture, type FixtureServer } from './chromium';
 
-const ROOT = resolve(__dirname, '../../..');
+const ROOT = resolve(__dirname, '..');
 const BUILD = `
 const [root, entry, out] = process.argv.slice(1);
 const Metro = require(require.resolve('metro', { paths: [root] }));

@@ -1,7 +1,9 @@
 // Entries come back from the tab's history, which the shop's own pages can also write to.
-import { readMark } from './browser_history.web';
+import { isSameOrigin } from './origin';
+import { readMark as readAny } from './browser_history.web';
 
 const site = 'https://www.barbershopvelkor.cz';
+const readMark = (state: unknown) => readAny(state, (address) => isSameOrigin(address, site));
 const home = { name: '/Home', params: undefined };
 const menu = { name: '/Menu', params: { title: 'MENU', address: `${site}/cenik-app` } };
 const marked = (mark: unknown) => ({ velkorScreens: mark });
