@@ -13,20 +13,11 @@ export const appBarWithProgress: AppBarWithProgress = (progress, accessibilityLa
   headerStyle: { backgroundColor: 'transparent' },
   headerBackground: () => (
     <View style={styles.bar}>
-      {progress !== undefined && (
-        <View style={styles.bottom}>
-          <ProgressLine
-            progress={progress}
-            color={colors.brand}
-            accessibilityLabel={accessibilityLabel}
-          />
-        </View>
-      )}
+      <ProgressLine progress={progress} accessibilityLabel={accessibilityLabel} />
     </View>
   ),
 });
 
 const styles = StyleSheet.create({
   bar: { flex: 1, backgroundColor: colors.appBar },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,9 +1,8 @@
 import { HeaderBackButton, HeaderBackground } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { appBarLooks, look } from '../theme/looks';
 import type { AppBarOptions, AppBarWithProgress } from './app_bar_types';
 import { FittedText } from './fitted_text';
@@ -69,19 +68,7 @@ export const appBarOptions: AppBarOptions = (navigation) => ({
 export const appBarWithProgress: AppBarWithProgress = (progress, accessibilityLabel) => ({
   headerBackground: (({ style }: { style?: StyleProp<ViewStyle> }) => (
     <HeaderBackground style={style}>
-      {progress !== undefined && (
-        <View style={styles.bottom}>
-          <ProgressLine
-            progress={progress}
-            color={colors.brand}
-            accessibilityLabel={accessibilityLabel}
-          />
-        </View>
-      )}
+      <ProgressLine progress={progress} accessibilityLabel={accessibilityLabel} />
     </HeaderBackground>
   )) as () => React.ReactNode,
-});
-
-const styles = StyleSheet.create({
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -6,17 +6,16 @@ import { colors } from '../theme/colors';
 export const PROGRESS_LINE_HEIGHT = 3;
 
 type ProgressLineProps = {
-  /** 0 to 1; null while the amount is unknown. */
-  progress: number | null;
-  color: string;
+  /** 0 to 1; null while the amount is unknown; undefined when nothing loads. */
+  progress: number | null | undefined;
   accessibilityLabel: string;
 };
 
 // Material's indeterminate linear indicator, simplified: one segment sweeping across.
 const SWEEP_MS = 1500;
 
-/** A thin load progress line along the bottom edge of whatever holds it. */
-export function ProgressLine({ progress, color, accessibilityLabel }: ProgressLineProps) {
+/** A thin load progress line in the brand colour along the bottom edge of whatever holds it. */
+export function ProgressLine({ progress, accessibilityLabel }: ProgressLineProps) {
   const [sweep] = useState(() => new Animated.Value(0));
   const unknown = progress === null;
   useEffect(() => {
@@ -35,6 +34,7 @@ export function ProgressLine({ progress, color, accessibilityLabel }: ProgressLi
     return () => loop.stop();
   }, [sweep, unknown]);
 
+  if (progress === undefined) return null;
   const segment = unknown
     ? {
         left: sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
@@ -53,16 +53,20 @@ export function ProgressLine({ progress, color, accessibilityLabel }: ProgressLi
       }
       testID="load-progress"
     >
-      <Animated.View style={[styles.segment, { backgroundColor: color }, segment]} />
+      <Animated.View style={[styles.segment, segment]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     height: PROGRESS_LINE_HEIGHT,
     overflow: 'hidden',
     backgroundColor: colors.progressTrack,
   },
-  segment: { position: 'absolute', top: 0, bottom: 0 },
+  segment: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.brand },
 });
