@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
   social: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -101,7 +101,8 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
+  // A third of the grid, also in a last row that is not full.
+  tile: { flex: 1, maxWidth: `${100 / 3}%`, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
   tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // In a tile too small for both, the icon gives way to the label.
   menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
