@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from './app_root';
+// The frame's modules load with the suite, as in the other screens' suites, not in a test.
+import './app';
 
 // Whether the title font has loaded, as expo-font's hook reports it.
 let mockFontLoaded = true;
