@@ -150,9 +150,10 @@ describe('the start-up probe', () => {
 
   it('ends the hand-over once every home picture is decoded, not a frame per picture', async () => {
     const marks = await load('pictures');
-    // Counted in the page's frames, not milliseconds, so a busy machine moves nothing.
+    // Counted in the page's frames rather than milliseconds, which a busy machine stretches: a
+    // probe that starts one decode a frame needs at least a frame per picture.
     const frames = marks.frames!.filter((at) => at > marks.home! && at < marks.homeComplete!);
-    expect(frames.length).toBeLessThan(PICTURES.length / 2);
+    expect(frames.length).toBeLessThan(PICTURES.length);
   });
 
   it('waits for a home picture that comes late', async () => {
