@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from './app_root';
 // The frame's modules load with the suite, as in the other screens' suites, not in a test.
@@ -30,7 +30,10 @@ describe('App', () => {
   test('keeps the splash look, and the native splash, while the title font loads', async () => {
     mockFontLoaded = false;
     render(<App />);
-    await new Promise((resolve) => setImmediate(resolve));
+    // The frame's code is there by now; only the font is missing.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
     expect(screen.queryByLabelText('Barber Shop Velkor')).toBeNull();
     expect(mockHideSplash).not.toHaveBeenCalled();
   });
