@@ -8,10 +8,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useState, type ComponentType, type ReactNode } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -30,15 +28,13 @@ import {
 } from './core/navigation';
 import { restoredStack, useBrowserHistory } from './core/browser_history';
 import { colors } from './core/theme/colors';
-import { appBarLooks, look, TITLE_FONT, type Look } from './core/theme/looks';
+import { appBarLooks, look, type Look } from './core/theme/looks';
 import { statusBarIconsOver } from './core/theme/status_bar';
 import { appBarOptions } from './core/widgets/app_bar';
-import { PhoneColumn } from './core/widgets/phone_column';
 import { CustomScrollBehavior } from './core/widgets/scroll_behavior';
 import { HomePage } from './home/view/home_page';
 import { ReservationsPage } from './reservations/view/reservations_page';
 import { hideBootSplash } from './splash/view/boot_splash';
-import { BootSplashView } from './splash/view/boot_splash_view';
 import { SplashPage } from './splash/view/splash_page';
 import { isShopAddress } from './web/shop_origin';
 import { WebPage } from './web/view/web_page';
@@ -152,16 +148,4 @@ export function AppView({
       </NavigationContainer>
     </SafeAreaProvider>
   );
-}
-
-/** The root: the splash's look until the title font is there (under the native splash on phones), then the frame. */
-export function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    [TITLE_FONT]: require('../assets/fonts/Niagara.ttf'),
-  });
-  const ready = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready]);
-  return <PhoneColumn>{ready ? <AppView /> : <BootSplashView />}</PhoneColumn>;
 }

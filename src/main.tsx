@@ -11,6 +11,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // Loaded only now, so a missing native module is reported above before any screen touches it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { App } = require('./app') as typeof import('./app');
+const { App } = require('./app_root') as typeof import('./app_root');
 
 registerRootComponent(App);

@@ -16,6 +16,8 @@ type Marks = {
   home?: number;
   homeComplete?: number;
   framesWithoutLogo: number;
+  /** Every frame's time, noted by the test page beside the probe. */
+  frames?: number[];
 };
 
 const PICTURES = Array.from({ length: 10 }, (_, i) => `picture-${i}`);
@@ -102,6 +104,15 @@ async function load(name: string, { slowPicture = '' } = {}): Promise<Marks> {
       homeImages: name === 'pictures' ? PICTURES : [],
       limitMs: 20_000,
     });
+    await tab.context().addInitScript(() => {
+      const frames: number[] = [];
+      const note = (now: number) => {
+        frames.push(now);
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+      Object.assign(window, { __frames: frames });
+    });
     if (slowPicture !== '') {
       await tab.route(`**/${slowPicture}.png`, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 700));
@@ -114,7 +125,10 @@ async function load(name: string, { slowPicture = '' } = {}): Promise<Marks> {
       (wanted) => (window as { __benchMarks?: Record<string, number> }).__benchMarks?.[wanted],
       mark,
     );
-    return tab.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+    return tab.evaluate(() => {
+      const page = window as unknown as { __benchMarks: Marks; __frames: number[] };
+      return { ...page.__benchMarks, frames: page.__frames };
+    });
   });
 }
 
@@ -136,7 +150,10 @@ describe('the start-up probe', () => {
 
   it('ends the hand-over once every home picture is decoded, not a frame per picture', async () => {
     const marks = await load('pictures');
-    expect(marks.homeComplete! - marks.home!).toBeLessThan(120);
+    // Counted in the page's frames rather than milliseconds, which a busy machine stretches: a
+    // probe that starts one decode a frame needs at least a frame per picture.
+    const frames = marks.frames!.filter((at) => at > marks.home! && at < marks.homeComplete!);
+    expect(frames.length).toBeLessThan(PICTURES.length);
   });
 
   it('waits for a home picture that comes late', async () => {

@@ -561,6 +561,39 @@ describe('the bounded text', () => {
       expect({ seed, mismatches }).toEqual({ seed, mismatches: [] });
     }));
 
+  // The count of what an array's numbers add must never exceed their text, or a message that
+  // fits would be dropped.
+  test.each([
+    ['negative whole numbers', -2147483648],
+    ['the largest whole number of 32 bits', 2147483647],
+    ['minus zero', -0],
+    ['fractions', -0.5],
+    ['large numbers', 1e21],
+    ['truth values', false],
+  ])(
+    'forwards an array of %s exactly at the limit and drops it one character over',
+    (_name, value) =>
+      withPage(browser, async (target) => {
+        await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
+        const expected = await target.evaluate(
+          ({ value, max }) => {
+            const count = Math.floor((max - 20) / (String(value).length + 1));
+            const values = new Array<unknown>(count).fill(value);
+            const head = 'trvani_startu'.padEnd(max - values.join(',').length - 1, 'x');
+            console.log([head, ...values]);
+            console.log([`${head}x`, ...values]);
+            return [head, ...values].join(',');
+          },
+          { value, max: MAX_CONSOLE_MESSAGE_LENGTH },
+        );
+        expect(expected.length).toBe(MAX_CONSOLE_MESSAGE_LENGTH);
+        const heard = (await posted(target)).map(
+          (message) => typeof message === 'object' && message?.text === expected,
+        );
+        expect(heard).toEqual([true]);
+      }),
+  );
+
   test('drops an array over the limit even where an element further on would make the engine fall back', () =>
     withPage(browser, async (target) => {
       await open(target, '/bare', [BRIDGE, CAPTURE]);

@@ -154,6 +154,13 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
       return isArray(value) && value.toString === arrayToString && value.join === arrayJoin &&
         value[toPrimitive] === undefined;
     };
+    // The characters a number takes at least: exactly that for a whole number of 32 bits.
+    var leastDigits = function (n) {
+      if (n !== (n | 0)) return 1;
+      var count = n < 0 ? 2 : 1;
+      for (var rest = n < 0 ? -n : n; rest >= 10; rest = (rest - (rest % 10)) / 10) count++;
+      return count;
+    };
     // The join of \`array\`, or undefined once it is longer than \`room\`. \`open\` holds the arrays
     // being joined: one met again inside itself joins as the empty text, as in the engine.
     var joinWithin = function (array, room, open) {
@@ -162,6 +169,19 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
       if (typeof length !== 'number') return toText(array);
       // The commas alone are too many.
       if (length - 1 > room) return undefined;
+      // What the leading texts, numbers and other primitives add, up to the first other element,
+      // may prove the text too long before any is turned into text, which costs far more than
+      // counting. Those are then read again below, as the console's own preview reads them too.
+      var least = length - 1;
+      for (var i = 0; i < length; i++) {
+        var item = array[i];
+        var kind = typeof item;
+        if (kind === 'string') least += item.length;
+        else if (kind === 'number') least += leastDigits(item);
+        else if (kind === 'boolean') least += 4;
+        else if (item !== undefined && item !== null && kind !== 'bigint') break;
+        if (least > room) return undefined;
+      }
       open[open.length] = array;
       var text = '';
       for (var k = 0; k < length; k++) {

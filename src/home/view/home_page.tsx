@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,11 +95,17 @@ function tiles(navigator: Navigator) {
 const launch = (primary: string, fallback: string) => () =>
   fireAndForget(launchUrl(primary, fallback));
 
+const socialActions = {
+  facebook: launch(homeLinks.facebook, homeLinks.facebook),
+  instagram: launch(homeLinks.instagram, homeLinks.instagram),
+  youtube: launch(homeLinks.youtube, homeLinks.youtube),
+  map: launch(homeLinks.geo, homeLinks.webMap),
+};
+
 /** The hub: six tiles and four round link buttons over the shop's photo. */
 export function HomePage() {
   const navigator = useNavigator();
-  const list = tiles(navigator);
-  const rows = gridRows(list);
+  const rows = useMemo(() => gridRows(tiles(navigator)), [navigator]);
   // The photo runs under the navigation bar; the tiles and buttons stay above it.
   const { bottom } = useSafeAreaInsets();
   const [body, setBody] = useState<{ width: number; height: number }>();
@@ -146,25 +152,25 @@ export function HomePage() {
             isSvg
             iconAsset={require('../../../assets/icons/ic_fb.png')}
             accessibilityLabel="Facebook"
-            action={launch(homeLinks.facebook, homeLinks.facebook)}
+            action={socialActions.facebook}
           />
           <SocialMenuButton
             isSvg
             iconAsset={require('../../../assets/icons/ic_ig.png')}
             accessibilityLabel="Instagram"
-            action={launch(homeLinks.instagram, homeLinks.instagram)}
+            action={socialActions.instagram}
           />
           <SocialMenuButton
             isSvg
             iconAsset={require('../../../assets/icons/ic_yt.png')}
             accessibilityLabel="YouTube"
-            action={launch(homeLinks.youtube, homeLinks.youtube)}
+            action={socialActions.youtube}
           />
           <SocialMenuButton
             isSvg={false}
             iconAsset={require('../../../assets/icons/ic_location.png')}
             accessibilityLabel="Mapa"
-            action={launch(homeLinks.geo, homeLinks.webMap)}
+            action={socialActions.map}
           />
         </View>
       </View>

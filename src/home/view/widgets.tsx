@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Image,
   Platform,
@@ -27,8 +28,15 @@ type MainMenuButtonProps = {
   tint: string;
 };
 
+// The tiles and buttons keep their props while home re-renders for its measured size.
+
 /** A square menu tile: tinted icon over a bold label. */
-export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButtonProps) {
+export const MainMenuButton = memo(function MainMenuButton({
+  action,
+  label,
+  iconAsset,
+  tint,
+}: MainMenuButtonProps) {
   return (
     <View style={styles.tile}>
       <Pressable
@@ -53,7 +61,7 @@ export function MainMenuButton({ action, label, iconAsset, tint }: MainMenuButto
       </Pressable>
     </View>
   );
-}
+});
 
 type SocialMenuButtonProps = {
   action: () => void;
@@ -66,7 +74,7 @@ type SocialMenuButtonProps = {
 const SOCIAL_ICON_WIDTH = 26;
 
 /** A round link button: an SVG painted black, or a bitmap in its own colours. */
-export function SocialMenuButton(props: SocialMenuButtonProps) {
+export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenuButtonProps) {
   const { action, accessibilityLabel } = props;
   let icon;
   if (props.isSvg) {
@@ -98,7 +106,7 @@ export function SocialMenuButton(props: SocialMenuButtonProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A third of the grid, also in a last row that is not full.

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from './app_root';
+// The frame's modules load with the suite, as in the other screens' suites, not in a test.
+import './app';
+
+// Whether the title font has loaded, as expo-font's hook reports it.
+let mockFontLoaded = true;
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [mockFontLoaded, null],
+}));
+
+const mockHideSplash = jest.fn(async () => undefined);
+jest.mock('expo-splash-screen', () => ({
+  ...jest.requireActual('expo-splash-screen'),
+  hideAsync: () => mockHideSplash(),
+}));
+
+describe('App', () => {
+  test('shows the splash look until the title font and the frame are there, then the frame', async () => {
+    mockFontLoaded = true;
+    render(<App />);
+    // The frame opens at the splash screen, whose logo is named; the look drawn before is not.
+    expect(screen.queryByLabelText('Barber Shop Velkor')).toBeNull();
+    expect(await screen.findByLabelText('Barber Shop Velkor')).toBeOnTheScreen();
+    expect(mockHideSplash).toHaveBeenCalled();
+  });
+
+  test('keeps the splash look, and the native splash, while the title font loads', async () => {
+    mockFontLoaded = false;
+    render(<App />);
+    // The frame's code is there by now; only the font is missing.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(screen.queryByLabelText('Barber Shop Velkor')).toBeNull();
+    expect(mockHideSplash).not.toHaveBeenCalled();
+  });
+});
