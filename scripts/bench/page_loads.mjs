@@ -34,11 +34,12 @@ export const CONDITIONS = {
   },
 };
 
-/** The pictures the home screen draws, as named in its source: home is complete once all are. */
+/** The pictures the home screen draws, as its list names them: home is complete once all are. */
 async function homeImages() {
-  const source = await readFile(path.join(ROOT, 'src', 'home', 'view', 'home_page.tsx'), 'utf8');
+  const file = path.join(ROOT, 'src', 'home', 'view', 'home_pictures.ts');
+  const source = await readFile(file, 'utf8');
   const names = [...source.matchAll(/assets\/(?:bg|icons)\/([\w-]+)\.\w+'/g)].map((m) => m[1]);
-  if (names.length === 0) throw new Error('no picture found in home_page.tsx');
+  if (names.length === 0) throw new Error('no picture found in home_pictures.ts');
   return [...new Set(names)];
 }
 

@@ -19,6 +19,7 @@ import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
 import { gridWidth } from '../grid_width';
+import { homeArt } from './home_pictures';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
 const MAP_NAME = 'Barber+Shop+Velkor';
@@ -55,37 +56,37 @@ function tiles(navigator: Navigator) {
   return [
     {
       label: 'Galerie',
-      icon: require('../../../assets/icons/menu_gallery.png'),
+      icon: homeArt.gallery,
       tint: colors.menuIcon,
       action: open(webRoute('/Gallery')),
     },
     {
       label: 'Moje rezervace',
-      icon: require('../../../assets/icons/menu_reference.png'),
+      icon: homeArt.reference,
       tint: colors.menuIcon,
       action: open(ReservationsPage.route()),
     },
     {
       label: 'E-shop',
-      icon: require('../../../assets/icons/menu_eshop.png'),
+      icon: homeArt.eshop,
       tint: colors.menuIcon,
       action: open(webRoute('/Eshop')),
     },
     {
       label: 'O nás',
-      icon: require('../../../assets/icons/menu_info.png'),
+      icon: homeArt.info,
       tint: colors.highlightIcon,
       action: open(AboutPage.route()),
     },
     {
       label: 'Rezervace',
-      icon: require('../../../assets/icons/menu_reservation.png'),
+      icon: homeArt.reservation,
       tint: colors.menuIcon,
       action: open(webRoute('/Reservation')),
     },
     {
       label: 'Menu',
-      icon: require('../../../assets/icons/menu_menu.png'),
+      icon: homeArt.menu,
       tint: colors.menuIcon,
       action: open(webRoute('/Menu')),
     },
@@ -113,11 +114,7 @@ export function HomePage() {
   // Until the body is measured the grid spans the width, as it does wherever it fits.
   const grid = body && { width: gridWidth({ ...body, below: buttonsHeight + GAP_BELOW + bottom }) };
   return (
-    <CoverPhoto
-      source={require('../../../assets/bg/back_photo1.webp')}
-      style={styles.body}
-      testID="home-photo"
-    >
+    <CoverPhoto source={homeArt.photo} style={styles.body} testID="home-photo">
       {/* The fade covers the whole body, so its size is the body's. */}
       <LinearGradient
         colors={colors.homeFade}
@@ -150,25 +147,25 @@ export function HomePage() {
         >
           <SocialMenuButton
             isSvg
-            iconAsset={require('../../../assets/icons/ic_fb.png')}
+            iconAsset={homeArt.facebook}
             accessibilityLabel="Facebook"
             action={socialActions.facebook}
           />
           <SocialMenuButton
             isSvg
-            iconAsset={require('../../../assets/icons/ic_ig.png')}
+            iconAsset={homeArt.instagram}
             accessibilityLabel="Instagram"
             action={socialActions.instagram}
           />
           <SocialMenuButton
             isSvg
-            iconAsset={require('../../../assets/icons/ic_yt.png')}
+            iconAsset={homeArt.youtube}
             accessibilityLabel="YouTube"
             action={socialActions.youtube}
           />
           <SocialMenuButton
             isSvg={false}
-            iconAsset={require('../../../assets/icons/ic_location.png')}
+            iconAsset={homeArt.location}
             accessibilityLabel="Mapa"
             action={socialActions.map}
           />
