@@ -1,7 +1,7 @@
 // When each app first puts content on the screen through React, and, kept for what it is, when
 // the page's static logo (no script involved) is painted.
 import { int, median, times } from './common.mjs';
-import { CONDITIONS, LOADS, pageLoads } from './page_loads.mjs';
+import { CONDITIONS, LOADS, logoPaintedAt, pageLoads } from './page_loads.mjs';
 
 /** The first commit under one condition of the page loads, against the blank app's. */
 export const firstCommit = (key) => async (context) => {
@@ -23,11 +23,7 @@ export const firstCommit = (key) => async (context) => {
 
 export async function staticLogoPaint(context) {
   const { app } = (await pageLoads(context)).desktop;
-  // Nothing else is contentful before it, so the first contentful paint is the logo's; the frame
-  // that found it loaded stands in when the paint entry came earlier.
-  const ms = median(
-    app.map((load) => Math.max(load.staticLogo ?? load.logo, load.contentfulPaint ?? 0)),
-  );
+  const ms = median(app.map(logoPaintedAt));
   return {
     value: `${int(ms)} ms, the page's own logo before any script, median of ${LOADS}`,
     measured: ms,

@@ -17,6 +17,14 @@ const { compressBuild } = require('../../demo/compress_build.js');
 const { loadProbe } = require('./load_probe.js');
 
 export const LOADS = 11;
+
+/**
+ * When the first logo was painted. Nothing else is contentful before it, so the first contentful
+ * paint is the logo's; the frame that found it loaded stands in when the paint entry came earlier.
+ * A frame's own time is its start, which on a slow phone comes long before its paint.
+ */
+export const logoPaintedAt = (load) =>
+  Math.max(load.staticLogo ?? load.logo, load.contentfulPaint ?? 0);
 /** How long the app's splash stays, from the first logo painted. */
 export const SPLASH_MS = 2000;
 const LOAD_TIMEOUT_MS = 30_000;
