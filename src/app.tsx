@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Activity, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -68,9 +69,13 @@ function screenOptions(
 const colourUnderStatusBar = (name: RouteName) =>
   name === '/Splash' ? colors.splashBackground : appBarLooks[look].backgroundColor;
 
-// A screen built ahead of time (the home screen during the splash) is rendered as a hidden
-// activity, which React renders in slices while idle, runs no effects of and only reveals when
-// the screen is shown. The shown screen sets the status bar's icons for the colour under them.
+// A screen built ahead of time (the home screen during the splash) stays hidden until shown. On
+// phones it is a hidden activity, which React renders in slices while idle, runs no effects of
+// and only reveals when the screen is shown. In the browser the navigator lays it out hidden
+// (`visibility: hidden`, our patch of native-stack), so its effects and its layout are done by
+// then and showing it is a style change. The shown screen sets the status bar's icons.
+const hideWithActivity = Platform.OS !== 'web';
+
 function ScreenFrame({
   route,
   children,
@@ -81,7 +86,7 @@ function ScreenFrame({
   const built = useNavigationState((state) => builtAhead(state).includes(route.key));
   const focused = useIsFocused();
   return (
-    <Activity mode={built ? 'hidden' : 'visible'}>
+    <Activity mode={built && hideWithActivity ? 'hidden' : 'visible'}>
       {focused && <StatusBar style={statusBarIconsOver(colourUnderStatusBar(route.name))} />}
       {children}
     </Activity>

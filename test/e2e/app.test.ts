@@ -434,6 +434,46 @@ describe('start-up', () => {
   });
 });
 
+describe('the home screen built during the splash', () => {
+  it('is laid out but neither seen nor in the accessibility tree until the splash goes', async () => {
+    // Each frame while the splash shows: whether the tile text is in the page, laid out, seen,
+    // or reachable by assistive technology (not under aria-hidden, not visibility: hidden).
+    await page.addInitScript(() => {
+      const frames: { built: boolean; laidOut: boolean; seen: boolean; exposed: boolean }[] = [];
+      Reflect.set(window, '__homeFrames', frames);
+      const tick = () => {
+        const splash = document.querySelector('#root [aria-label="Barber Shop Velkor"]');
+        const text = [...document.querySelectorAll('#root div')].find(
+          (element) => element.textContent === 'Galerie' && element.children.length === 0,
+        );
+        if (splash && text) {
+          frames.push({
+            built: true,
+            laidOut: text.getBoundingClientRect().width > 0,
+            seen: text.checkVisibility({ visibilityProperty: true }),
+            exposed:
+              text.closest('[aria-hidden="true"]') === null &&
+              getComputedStyle(text).visibility !== 'hidden',
+          });
+        }
+        if (!document.querySelector('[data-testid="menu-grid"]') || splash)
+          requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await openApp();
+    const frames = (await page.evaluate(() => Reflect.get(window, '__homeFrames'))) as {
+      laidOut: boolean;
+      seen: boolean;
+      exposed: boolean;
+    }[];
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((frame) => frame.laidOut)).toBe(true);
+    expect(frames.filter((frame) => frame.seen || frame.exposed)).toEqual([]);
+    await expect(tile('Galerie').isVisible()).resolves.toBe(true);
+  });
+});
+
 describe('start-up with a slow logo', () => {
   it("uncovers the home screen though the app's logo never loaded in time", async () => {
     // The page's own logo and the app's are one file.
