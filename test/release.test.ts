@@ -220,6 +220,26 @@ describe('native release configuration', () => {
     const { names } = parseFont(font.buffer.slice(font.byteOffset, font.byteOffset + font.length));
     expect(names.windows.fontFamily.en).toBe(TITLE_FONT);
     expect(names.windows.postScriptName.en).toBe(`${TITLE_FONT}-Regular`);
+    // The renamed file still sums as the format demands, table by table and as a whole.
+    const sum = (bytes: Buffer) => {
+      let total = 0;
+      for (let at = 0; at < bytes.length; at += 4) {
+        const word = Buffer.alloc(4);
+        bytes.copy(word, 0, at, at + 4);
+        total = (total + word.readUInt32BE(0)) >>> 0;
+      }
+      return total;
+    };
+    for (let entry = 12; entry < 12 + font.readUInt16BE(4) * 16; entry += 16) {
+      const [tag, stated, offset, length] = [
+        font.toString('latin1', entry, entry + 4),
+        ...[4, 8, 12].map((at) => font.readUInt32BE(entry + at)),
+      ] as [string, number, number, number];
+      const table = Buffer.from(font.subarray(offset, offset + length));
+      if (tag === 'head') table.writeUInt32BE(0, 8);
+      expect([tag, sum(table)]).toEqual([tag, stated]);
+    }
+    expect(sum(font)).toBe(0xb1b0afba);
   }, 120_000);
 
   it('keeps iOS light on purpose and skips the export-compliance question', () => {
