@@ -188,7 +188,8 @@ const appConfig: ExpoConfig = {
         android: { imageWidth: 184 },
       },
     ],
-    'expo-font',
+    // The title font goes into the native projects, so phones never load it at start-up.
+    ['expo-font', { fonts: ['./assets/fonts/Niagara.ttf'] }],
     // Dark icons over the white native splash, until the first screen sets its own.
     ['expo-status-bar', { style: 'dark' }],
   ],

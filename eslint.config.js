@@ -21,11 +21,6 @@ const ADAPTERS = [
     message: 'Use the preferences adapter, src/core/platform/preferences.ts.',
   },
   {
-    files: ['src/core/platform/random.ts'],
-    paths: [{ name: 'expo-crypto' }],
-    message: 'Use the random source, src/core/platform/random.ts.',
-  },
-  {
     files: ['src/core/platform/launcher*.ts', 'src/core/platform/service_checks*.ts'],
     paths: [{ name: 'react-native', importNames: ['Linking'] }],
     deep: '^react-native/Libraries/Linking/',

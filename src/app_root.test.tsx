@@ -4,12 +4,9 @@ import { App } from './app_root';
 // The frame's modules load with the suite, as in the other screens' suites, not in a test.
 import './app';
 
-// Whether the title font has loaded, as expo-font's hook reports it.
+// Whether the title font has loaded (only the browser build loads it; phones embed it).
 let mockFontLoaded = true;
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [mockFontLoaded, null],
-}));
+jest.mock('./core/theme/title_font', () => ({ useTitleFont: () => mockFontLoaded }));
 
 const mockHideSplash = jest.fn(async () => undefined);
 jest.mock('expo-splash-screen', () => ({

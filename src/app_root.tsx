@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { loadFrame } from './app_frame';
 import { logUncaught } from './core/error_handler';
-import { TITLE_FONT } from './core/theme/looks';
+import { useTitleFont } from './core/theme/title_font';
 import { PhoneColumn } from './core/widgets/phone_column';
 import { BootSplashView } from './splash/view/boot_splash_view';
 
@@ -19,11 +18,9 @@ function useFrame(): ReactElement | undefined {
 
 /** The root: the splash's look until the title font and the frame are there (under the native splash on phones), then the frame. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    [TITLE_FONT]: require('../assets/fonts/Niagara.ttf'),
-  });
+  const fontReady = useTitleFont();
   const frame = useFrame();
-  const ready = (fontsLoaded || fontError !== null) && frame !== undefined;
+  const ready = fontReady && frame !== undefined;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

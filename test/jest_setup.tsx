@@ -25,14 +25,3 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => jest.requireActual('./webview_double'));
-// The official mock of the random source fills nothing: every secret would be zeros. As on a
-// device, the bytes come from a cryptographic source, here Node's.
-jest.mock('expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: {
-    getRandomValues: <T extends ArrayBufferView>(array: T): T =>
-      jest
-        .requireActual<typeof import('node:crypto')>('node:crypto')
-        .webcrypto.getRandomValues(array as unknown as Uint8Array<ArrayBuffer>) as unknown as T,
-  },
-}));

@@ -7,6 +7,14 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import appConfig, { checkReleaseAddresses, checkReservationToken } from '../app.config';
+import { TITLE_FONT } from '../src/core/theme/looks';
+
+// The part of opentype.js (which ships no types) read here.
+type FontNames = Record<'fontFamily' | 'postScriptName', { en: string }>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parse: parseFont } = require('opentype.js') as {
+  parse(buffer: ArrayBuffer): { names: { windows: FontNames } };
+};
 
 const root = join(__dirname, '..');
 
@@ -197,6 +205,41 @@ describe('native release configuration', () => {
       .filter((folder) => folder.includes('night'))
       .flatMap((folder) => readdirSync(join(res, folder)).map((file) => join(res, folder, file)));
     for (const file of night) expect(readFileSync(file, 'utf8').trim()).toBe('<resources/>');
+  }, 120_000);
+
+  // Android finds a font by its file name under assets/fonts, iOS by the family named inside it.
+  it('carries the title font in both native projects, under the name the titles ask for', () => {
+    const font = readFileSync(join(root, 'assets/fonts', `${TITLE_FONT}.ttf`));
+    const android = join(nativeProject('android'), 'android/app/src/main/assets/fonts');
+    expect(readFileSync(join(android, `${TITLE_FONT}.ttf`)).equals(font)).toBe(true);
+    const ios = nativeProject('ios');
+    const plist = readFileSync(join(ios, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
+    expect(plist).toMatch(/<key>UIAppFonts<\/key>\s*<array>\s*<string>Niagara\.ttf<\/string>/);
+    const xcode = readFileSync(join(ios, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'), 'utf8');
+    expect(xcode).toContain('Niagara.ttf in Resources');
+    const { names } = parseFont(font.buffer.slice(font.byteOffset, font.byteOffset + font.length));
+    expect(names.windows.fontFamily.en).toBe(TITLE_FONT);
+    expect(names.windows.postScriptName.en).toBe(`${TITLE_FONT}-Regular`);
+    // The renamed file still sums as the format demands, table by table and as a whole.
+    const sum = (bytes: Buffer) => {
+      let total = 0;
+      for (let at = 0; at < bytes.length; at += 4) {
+        const word = Buffer.alloc(4);
+        bytes.copy(word, 0, at, at + 4);
+        total = (total + word.readUInt32BE(0)) >>> 0;
+      }
+      return total;
+    };
+    for (let entry = 12; entry < 12 + font.readUInt16BE(4) * 16; entry += 16) {
+      const [tag, stated, offset, length] = [
+        font.toString('latin1', entry, entry + 4),
+        ...[4, 8, 12].map((at) => font.readUInt32BE(entry + at)),
+      ] as [string, number, number, number];
+      const table = Buffer.from(font.subarray(offset, offset + length));
+      if (tag === 'head') table.writeUInt32BE(0, 8);
+      expect([tag, sum(table)]).toEqual([tag, stated]);
+    }
+    expect(sum(font)).toBe(0xb1b0afba);
   }, 120_000);
 
   it('keeps iOS light on purpose and skips the export-compliance question', () => {

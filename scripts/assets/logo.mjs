@@ -19,6 +19,7 @@ import {
   svgDoc,
   tablerShapes,
 } from './common.mjs';
+import { renameFamily } from './font_names.mjs';
 import { arcTextPath, FONT_FILE, textPath } from './lettering.mjs';
 import { BOXES, coverSize, fitted, LAYERS, smallestFaithful } from './phone_size.mjs';
 
@@ -38,7 +39,8 @@ export async function makeFont() {
   const subset = await subsetFont(await readFile(FONT_FILE()), CZECH_LATIN, {
     targetFormat: 'sfnt',
   });
-  await save(out('fonts', 'Niagara.ttf'), subset);
+  // Phones embed the file and iOS finds it by the family named inside it: the app's name.
+  await save(out('fonts', 'Niagara.ttf'), renameFamily(subset, 'League Gothic', 'Niagara'));
   await save(out('fonts', 'OFL.txt'), await readFile(path.join(dir, 'LICENSE_FONT')));
 }
 

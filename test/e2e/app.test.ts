@@ -62,6 +62,22 @@ describe('start and home', () => {
 });
 
 describe('about screen', () => {
+  it('draws its title in the title font, loaded from the build', async () => {
+    await openApp();
+    await tile('O nás').click();
+    await page.getByText('Otevírací doba', { exact: true }).waitFor({ state: 'visible' });
+    const { faces, titles } = await page.evaluate(() => ({
+      faces: [...document.fonts].map((face) => `${face.family} ${face.status}`),
+      titles: [...document.querySelectorAll('div, span, h1')]
+        .filter((node) => node.childElementCount === 0 && node.textContent)
+        .filter((node) => getComputedStyle(node).fontFamily.includes('Niagara'))
+        .map((node) => node.textContent),
+    }));
+    expect(faces).toContain('Niagara loaded');
+    expect(titles).toContain('O NÁS');
+    await shot('about-title-font');
+  });
+
   it('shows the shop and hands the telephone number over in its international form', async () => {
     await openApp();
     await tile('O nás').click();

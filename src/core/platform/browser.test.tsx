@@ -99,14 +99,11 @@ describe('console messages at the native edge', () => {
   });
 
   it("takes each secret from the system's random source, never from Math.random", () => {
-    const source = jest.requireMock<{ default: { getRandomValues: (bytes: Uint8Array) => void } }>(
-      'expo-crypto/build/ExpoCrypto',
-    ).default;
     const random = jest.spyOn(Math, 'random');
-    const fill = jest.spyOn(source, 'getRandomValues');
+    const uuids = jest.spyOn(globalThis.expo, 'uuidv4');
     const { native, heard } = listeningBrowser();
-    expect(fill).toHaveBeenCalled();
-    for (const [bytes] of fill.mock.calls) expect(bytes).toHaveLength(16);
+    // 128 bits need two UUIDs: each has 122 random bits, of which 120 are whole hex digits.
+    expect(uuids).toHaveBeenCalledTimes(2);
     expect(random).not.toHaveBeenCalled();
     genuine(native, 'registrace_ok');
     expect(heard).toHaveBeenCalledTimes(1);
