@@ -28,13 +28,6 @@ function measure(element: HTMLElement, lines: number) {
   };
 }
 
-// The sizes of the text's box and of its parent, as one value to compare.
-function boxes(element: HTMLElement): string {
-  const { width, height } = element.getBoundingClientRect();
-  const parent = element.parentElement?.getBoundingClientRect();
-  return `${width}x${height} ${parent?.width}x${parent?.height}`;
-}
-
 /**
  * A text in a box of fixed size. Browsers know no shrink-to-fit, and zoom makes the box fewer
  * CSS pixels wide: the text gives up font size until its words fit whole in its lines.
@@ -56,17 +49,13 @@ export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function Fitt
   }, [base]);
   useEffect(() => setFontSize(base), [base, props.children]);
 
-  // The box may get its size only after the first layout; a box that changes asks for a check.
-  // Checks only ever shrink the text, so a box that follows its text cannot make them loop. The
-  // observer's first report, and any of a size already checked, asks for nothing.
+  // The box may get its size only after the first layout; a box that shrinks asks for a check.
+  // Checks only ever shrink the text, so a box that follows its text cannot make them loop.
   const [check, setCheck] = useState(0);
-  const checkedAt = useRef('');
   useEffect(() => {
     const node = element.current;
     if (node === null) return;
-    const observer = new ResizeObserver(() => {
-      if (boxes(node) !== checkedAt.current) setCheck((count) => count + 1);
-    });
+    const observer = new ResizeObserver(() => setCheck((count) => count + 1));
     observer.observe(node);
     if (node.parentElement) observer.observe(node.parentElement);
     return () => observer.disconnect();
@@ -76,7 +65,6 @@ export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function Fitt
     const node = element.current;
     if (node === null || fontSize <= SMALLEST) return;
     const { across, fits } = measure(node, lines);
-    checkedAt.current = boxes(node);
     if (fits) return;
     setFontSize(Math.max(SMALLEST, Math.min(fontSize * 0.95, fontSize * across * 0.98)));
   }, [fontSize, lines, props.children, check]);
