@@ -32,7 +32,10 @@ describe('start and home', () => {
     const started = Date.now();
     await page.goto(`${demo.shopUrl}/`);
     await page.getByLabel('Barber Shop Velkor').first().waitFor({ state: 'visible' });
-    expect(await page.getByText('Galerie', { exact: true }).count()).toBe(0);
+    // Home may already be built, hidden, under the splash.
+    expect(await page.getByText('Galerie', { exact: true }).filter({ visible: true }).count()).toBe(
+      0,
+    );
     await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
 
