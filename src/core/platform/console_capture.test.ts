@@ -570,7 +570,15 @@ describe('the bounded text', () => {
     ['fractions', -0.5],
     ['large numbers', 1e21],
     ['truth values', false],
-  ])(
+    // Both ends of every width a whole number of 32 bits can have.
+    ...Array.from({ length: 10 }, (_, width) => [
+      [`whole numbers of ${width + 1} digits, the smallest`, width === 0 ? 0 : 10 ** width],
+      [
+        `whole numbers of ${width + 1} digits, the largest`,
+        Math.min(10 ** (width + 1) - 1, 2 ** 31 - 1),
+      ],
+    ]).flat(),
+  ] as [string, unknown][])(
     'forwards an array of %s exactly at the limit and drops it one character over',
     (_name, value) =>
       withPage(browser, async (target) => {

@@ -157,9 +157,13 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
     // The characters a number takes at least: exactly that for a whole number of 32 bits.
     var leastDigits = function (n) {
       if (n !== (n | 0)) return 1;
-      var count = n < 0 ? 2 : 1;
-      for (var rest = n < 0 ? -n : n; rest >= 10; rest = (rest - (rest % 10)) / 10) count++;
-      return count;
+      var sign = n < 0 ? 1 : 0;
+      var size = sign ? -n : n;
+      return sign + (size < 1e4
+        ? (size < 10 ? 1 : size < 100 ? 2 : size < 1e3 ? 3 : 4)
+        : size < 1e6 ? (size < 1e5 ? 5 : 6)
+        : size < 1e8 ? (size < 1e7 ? 7 : 8)
+        : size < 1e9 ? 9 : 10);
     };
     // The join of \`array\`, or undefined once it is longer than \`room\`. \`open\` holds the arrays
     // being joined: one met again inside itself joins as the empty text, as in the engine.
