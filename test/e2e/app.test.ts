@@ -458,7 +458,7 @@ describe('the home screen built during the splash', () => {
     // Each frame while the splash shows: whether the tile text is in the page, laid out, seen,
     // or reachable by assistive technology (not under aria-hidden, not visibility: hidden).
     await page.addInitScript(() => {
-      const frames: { built: boolean; laidOut: boolean; seen: boolean; exposed: boolean }[] = [];
+      const frames: { laidOut: boolean; seen: boolean; exposed: boolean }[] = [];
       Reflect.set(window, '__homeFrames', frames);
       const tick = () => {
         const splash = document.querySelector('#root [aria-label="Barber Shop Velkor"]');
@@ -467,7 +467,6 @@ describe('the home screen built during the splash', () => {
         );
         if (splash && text) {
           frames.push({
-            built: true,
             laidOut: text.getBoundingClientRect().width > 0,
             seen: text.checkVisibility({ visibilityProperty: true }),
             exposed:

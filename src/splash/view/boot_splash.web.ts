@@ -1,5 +1,5 @@
 /** The page's logo carries this `elementtiming` name in public/index.html. */
-export const BOOT_LOGO_TIMING = 'boot-logo';
+const BOOT_LOGO_TIMING = 'boot-logo';
 
 type ElementPaint = PerformanceEntry & { identifier?: unknown; renderTime?: unknown };
 
