@@ -190,7 +190,7 @@ module.exports = defineConfig([
   },
   {
     // Files ESLint cannot parse get an empty stand-in, so their names are checked too.
-    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh}'],
+    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh,m}'],
     plugins: { 'check-file': checkFile },
     processor: 'check-file/eslint-processor-check-file',
   },
