@@ -3,6 +3,7 @@
 // Chromium itself reports, its text read from the embedder's console log and its level from CDP.
 import { isDeepStrictEqual } from 'node:util';
 
+import * as fc from 'fast-check';
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
@@ -180,6 +181,52 @@ const sameElapsed = (text: string) => text.replace(/\d+(\.\d+)?(e-?\d+)? ms/, 'N
 
 type Outcome = { row: string; engine: Heard[]; capture: Heard[] };
 
+// Values a page may log, described so that they can be built inside the page: arrays with
+// holes, cycles and nested arrays, objects with their own toString, symbols, long texts.
+type Shape =
+  | { text: string }
+  | { number: number }
+  | { long: [string, number] }
+  | { object: string }
+  | { is: 'null' | 'undefined' | 'hole' | 'symbol' | 'parent' | 'throws' }
+  | { array: Shape[] };
+
+const SHAPE: fc.Arbitrary<Shape> = fc.letrec<{ shape: Shape }>((tie) => ({
+  shape: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.record({ text: fc.string({ maxLength: 8 }) }),
+    fc.record({ number: fc.oneof(fc.integer(), fc.double()) }),
+    fc.record({ long: fc.tuple(fc.constantFrom('x', ',', ' '), fc.nat({ max: 9000 })) }),
+    fc.record({ object: fc.string({ maxLength: 5 }) }),
+    fc.record({ is: fc.constantFrom('null', 'undefined', 'hole', 'symbol', 'parent', 'throws') }),
+    fc.record({ array: fc.array(tie('shape'), { maxLength: 6 }) }),
+  ),
+})).shape;
+
+const BUILDER = `build = function (shape, parents) {
+  if ('text' in shape) return shape.text;
+  if ('number' in shape) return shape.number;
+  if ('long' in shape) return shape.long[0].repeat(shape.long[1]);
+  if ('object' in shape) return { toString: function () { return shape.object; } };
+  if ('array' in shape) {
+    var array = [];
+    parents.push(array);
+    shape.array.forEach(function (item, i) {
+      if (item.is === 'hole') array.length = i + 1;
+      else array[i] = build(item, parents);
+    });
+    parents.pop();
+    return array;
+  }
+  switch (shape.is) {
+    case 'null': return null;
+    case 'symbol': return Symbol('s');
+    case 'parent': return parents[parents.length - 1];
+    case 'throws': return { toString: function () { throw new Error('no'); } };
+    default: return undefined;
+  }
+};`;
+
 let chromium: LoggingChromium;
 let server: FixtureServer;
 let foreign: FixtureServer;
@@ -191,7 +238,7 @@ beforeAll(async () => {
     '127.0.0.2',
   );
   server = await serveFixtures({
-    '/': `<!doctype html><html><head><link rel="icon" href="data:,"><script>var MAX = ${MAX}; var FOREIGN = '${foreign.origin}';</script></head><body></body></html>`,
+    '/': `<!doctype html><html><head><link rel="icon" href="data:,"><script>var MAX = ${MAX}; var FOREIGN = '${foreign.origin}';\n${BUILDER}</script></head><body></body></html>`,
   });
 });
 
@@ -202,7 +249,7 @@ afterAll(async () => {
 });
 
 /** Runs every row in one page with `capture` installed, and what engine and capture said for each. */
-async function outcomes(capture: string): Promise<Outcome[]> {
+async function outcomes(capture: string, rows: Row[] = ROWS): Promise<Outcome[]> {
   const context = await chromium.browser.newContext();
   try {
     const page: Page = await context.newPage();
@@ -218,7 +265,7 @@ window.ReactNativeWebView = { postMessage: function (data) { window.posted.push(
     await cdp.send('Runtime.enable');
     await page.goto(`${server.origin}/`);
     const results: Outcome[] = [];
-    for (const row of ROWS) {
+    for (const row of rows) {
       const textsBefore = chromium.consoleTexts().length;
       const typesBefore = types.length;
       const postedBefore = await page.evaluate(() => (window as unknown as Posted).posted.length);
@@ -264,9 +311,9 @@ const captureFor = (origin: string) =>
   consoleCaptureScript(SECRET, { consoleOrigin: origin, consoleTexts: everything });
 
 /** The rows where the capture does not forward what the engine reports, or what it is said to. */
-function mismatches(results: Outcome[]) {
+function mismatches(results: Outcome[], rows: Row[] = ROWS) {
   return results.flatMap((result, i) => {
-    const row = ROWS[i]!;
+    const row = rows[i]!;
     const expected = row.differs?.capture ?? result.engine;
     return isDeepStrictEqual(result.capture, expected) ? [] : [result];
   });
@@ -333,5 +380,19 @@ describe('the capture against the engine', () => {
     const changed = change(original);
     expect(changed).not.toBe(original);
     expect((await mismatches(await outcomes(changed))).length).toBeGreaterThan(0);
+  });
+
+  test('forwards, for a hundred generated argument lists, what the engine reports, or nothing when it is too long', async () => {
+    const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+    const lists = fc.sample(fc.array(SHAPE, { maxLength: 4 }), { numRuns: 100, seed });
+    const rows: Row[] = lists.map((shapes) => ({
+      call: `console.log.apply(console, ['trvani_startu'].concat(${JSON.stringify(shapes)}.map(function (shape) { return build(shape, []); })))`,
+    }));
+    const results = await outcomes(captureFor(server.origin), rows);
+    const wrong = results.filter((result) => {
+      const fits = result.engine.every((heard) => heard.text.length <= MAX);
+      return !isDeepStrictEqual(result.capture, fits ? result.engine : []);
+    });
+    expect({ seed, wrong }).toEqual({ seed, wrong: [] });
   });
 });
