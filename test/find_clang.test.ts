@@ -34,8 +34,9 @@ function machine({ root, apt, onPath }: Machine) {
   const lines: string[] = [];
   const context = {
     env: {
+      NODE_ENV: 'test',
       PATH: [system, ...(onPath ? [compilers] : []), ...(apt ? [tools] : [])].join(delimiter),
-    },
+    } as NodeJS.ProcessEnv,
     isRoot: root,
     log: (line: string) => lines.push(line),
     lock: join(dir, 'install.lock'),

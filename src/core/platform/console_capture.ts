@@ -146,8 +146,9 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
     var isError = typeof Error.isError === 'function' ? Error.isError : function (value) {
       return describe(value) === '[object Error]';
     };
-    var now = performance.now.bind(performance);
-    var later = setTimeout;
+    var clock = window.performance;
+    var now = clock && typeof clock.now === 'function' ? clock.now.bind(clock) : Date.now;
+    var later = window.setTimeout;
     var ownProperty = Object.getOwnPropertyDescriptor;
     var prototypeOf = Object.getPrototypeOf;
     var GIVE_UP = {};
@@ -343,7 +344,7 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
     // unless the page cancels the event, which keeps the engine quiet too. That is known only once
     // every listener has run.
     var whenNotCancelled = function (event, text) {
-      if (!event.isTrusted) return;
+      if (!event.isTrusted || typeof later !== 'function') return;
       later(function () {
         if (!event.defaultPrevented) forward('error', text);
       }, 0);
