@@ -126,7 +126,9 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
       onMessage={onMessage}
       onNavigationStateChange={(event: WebViewNavigation) => {
         track(event);
-        if (originOf(event.url) !== undefined) lastAddress.current = event.url;
+        if (typeof event.url === 'string' && originOf(event.url) !== undefined) {
+          lastAddress.current = event.url;
+        }
       }}
       onShouldStartLoadWithRequest={(request) => shouldLoad?.(request.url) ?? true}
       onError={onError}
