@@ -43,8 +43,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   // Fixed at the first render: one secret per browser, and console capture only if heard.
   const [capture] = useState(() => {
     const secret = newCaptureSecret(fillRandom);
-    const heard =
-      onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined;
+    const heard = onConsoleMessage ? consoleOrigin : undefined;
     const handler = Platform.OS === 'ios' ? 'webkit' : 'injected';
     const script = consoleCaptureScript(secret, { consoleOrigin: heard, consoleTexts, handler });
     return { secret, script };

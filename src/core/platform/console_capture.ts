@@ -4,7 +4,8 @@
 // that only the script installed by this browser knows.
 
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import { isSameOrigin } from '../origin';
+import { isPageOf, type Pages } from '../origin';
+import { pageCheckScript } from '../page_check';
 
 /** The levels of Android's ConsoleMessage; the engine reports debug, count and timeEnd as tip. */
 export type ConsoleLevel = 'tip' | 'log' | 'debug' | 'warning' | 'error';
@@ -55,8 +56,8 @@ export function newCaptureSecret(fill: RandomFill = webCrypto): string {
 }
 
 export type CaptureOptions = {
-  /** Only pages of this origin (scheme, host and port) have their console heard; none without it. */
-  consoleOrigin?: string;
+  /** Only these pages have their console heard; none without it. */
+  consoleOrigin?: Pages;
   /** Which of their console texts are sent; nothing without it. */
   consoleTexts?: ConsoleFilter;
   /**
@@ -90,7 +91,8 @@ export function consoleCaptureScript(secret: string, options: CaptureOptions = {
   const consolePart =
     consoleOrigin === undefined || consoleTexts === undefined
       ? ''
-      : `    if (window.location.origin !== ${JSON.stringify(consoleOrigin)}) return;
+      : `    ${pageCheckScript(consoleOrigin)}
+    if (!onPages) return;
     var prefix = ${JSON.stringify(`${secret} `)};
     var equals = ${JSON.stringify(consoleTexts.equals)};
     var contains = ${JSON.stringify(consoleTexts.contains)};
@@ -391,14 +393,14 @@ export function readCapturedMessage(data: unknown, secret: string): CapturedMess
 
 /**
  * The console message a delivery stands for, or undefined. It counts only with this browser's
- * secret and when the address the native side reports for it has `consoleOrigin`'s origin.
+ * secret and when the address the native side reports for it is one of `consoleOrigin`.
  */
 export function acceptedMessage(
   data: unknown,
   reportedAddress: string,
   secret: string,
-  consoleOrigin: string,
+  consoleOrigin: Pages,
 ): CapturedMessage | undefined {
   const message = readCapturedMessage(data, secret);
-  return message && isSameOrigin(reportedAddress, consoleOrigin) ? message : undefined;
+  return message && isPageOf(reportedAddress, consoleOrigin) ? message : undefined;
 }
