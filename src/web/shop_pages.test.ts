@@ -76,11 +76,9 @@ describe("the shop's pages", () => {
       for (const [name, pages, address, expected] of ROWS) {
         await page.goto(address);
         // A foreign page may have replaced every method it could before the check runs.
-        await page.evaluate(() => {
-          String.prototype.endsWith = () => true;
-          String.prototype.slice = () => '';
-          Array.prototype.indexOf = () => 0;
-        });
+        await page.evaluate(`String.prototype.endsWith = function () { return true; };
+String.prototype.slice = function () { return ''; };
+Array.prototype.indexOf = function () { return 0; };`);
         const onPages = await page.evaluate(`(function () { ${pageCheckScript(pages)}
     return onPages; })()`);
         expect({ name, onPages }).toEqual({ name, onPages: expected });

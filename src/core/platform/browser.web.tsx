@@ -233,8 +233,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   ref,
 ) {
   const [controller] = useState(
-    () =>
-      new FrameController(onConsoleMessage ? consoleOrigin : undefined, consoleTexts),
+    () => new FrameController(onConsoleMessage ? consoleOrigin : undefined, consoleTexts),
   );
   // The first address given is the one loaded, once.
   const [source, setSource] = useState(address);
