@@ -110,7 +110,8 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
         };
         page.window = page;
         page.top = page;
-        page.location = { href: url, origin: new URL(url).origin };
+        const { href, origin, protocol, hostname } = new URL(url);
+        page.location = { href, origin, protocol, hostname };
         const script = created.props.injectedJavaScriptBeforeContentLoaded;
         if (typeof script === 'string') runInContext(script, createContext(page));
         return page as unknown as PlayedPage;
