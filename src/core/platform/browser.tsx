@@ -113,6 +113,11 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   return (
     <WebView
       {...settings}
+      // iOS removes and adds its message handler when any of these changes, and the one the
+      // capture took at install would go dead; with Apple Pay on, no user script is installed.
+      injectedJavaScript={undefined}
+      injectedJavaScriptForMainFrameOnly
+      enableApplePay={false}
       key={life.generation}
       ref={view}
       style={style}

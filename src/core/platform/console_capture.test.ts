@@ -210,6 +210,26 @@ describe('consoleCaptureScript', () => {
     }),
   );
 
+  test("catches a rejection of the platform's handler, which would reach the page and be heard again", () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [
+        BRIDGE,
+        "window.ReactNativeWebView.postMessage = function (data) { window.posted.push(data); return Promise.reject(new Error('down trvani_startu')); };",
+        CAPTURE,
+      ]);
+      const unhandled = await target.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            let count = 0;
+            addEventListener('unhandledrejection', () => (count += 1));
+            console.log('registrace_ok');
+            setTimeout(() => setTimeout(() => done(count), 0), 0);
+          }),
+      );
+      expect(unhandled).toBe(0);
+      expect(await posted(target)).toEqual([{ level: 'log', text: 'registrace_ok' }]);
+    }));
+
   test('installed twice, still forwards each message once', () =>
     withPage(browser, async (target) => {
       await open(target, '/survives', [BRIDGE, CAPTURE, CAPTURE]);
@@ -241,7 +261,9 @@ describe('consoleCaptureScript', () => {
 });
 
 describe('the private channel', () => {
-  test('hears the page itself; frames inside it, of its origin or another, with or without a guessed secret, are not heard', () =>
+  // A frame of the shop's own origin that calls top.console would be the shop speaking: these
+  // frames post on the bridge themselves, with guessed secrets, and that is what is not heard.
+  test('hears the page itself; frames inside it, of its origin or another, posting on the bridge themselves with or without a guessed secret, are not heard', () =>
     withPage(browser, async (target) => {
       // As on Android: one bridge in every frame, and the capture registered for every frame.
       const received: { data: string; frame: string }[] = [];

@@ -110,7 +110,10 @@ ${CONSOLE_PART}`;
     })();
     var post = function (data) {
       try {
-        if (send) send(data);
+        var sent = send ? send(data) : undefined;
+        // WebKit's postMessage can return a promise: its rejection must not reach the page, whose
+        // unhandled rejections this script reports in turn.
+        if (sent && typeof sent.then === 'function') sent.then(undefined, function () {});
       } catch (e) {}
     };
     var h = window.history;
