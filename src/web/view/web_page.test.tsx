@@ -142,6 +142,24 @@ describe('web page screen', () => {
     ]);
   });
 
+  it.each([
+    ['the bare domain, which the shop trusts', 'https://barbershopvelkor.cz/rezervace/', 4],
+    ['a subdomain of the shop', 'https://objednavky.barbershopvelkor.cz/', 4],
+    ['the partner site, which it does not', 'https://partner.example/rezervace/', 0],
+    ['a look-alike host', 'https://barbershopvelkor.cz.example.com/rezervace/', 0],
+  ])('after a redirect to %s, fills the form there %s times', async (_name, target, fills) => {
+    await AsyncStorage.multiSet([
+      ['name', 'Jan'],
+      ['surname', 'Novák'],
+      ['email', 'jan@example.cz'],
+      ['number', '777'],
+    ]);
+    const view = await openWebPage();
+    await call(view, 'onNavigationStateChange', { url: target, canGoBack: false });
+    await message(view, 'trvani_startu=30', target);
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(fills);
+  });
+
   it('keeps working when the store cannot be opened', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
