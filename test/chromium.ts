@@ -12,11 +12,11 @@ import { contentType } from '../scripts/static_server';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 
 // Async, so a missing Chromium is a rejection beside other start-up work, never a throw before it.
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
