@@ -26,6 +26,15 @@ async function openWebPage(): Promise<WebViewDouble> {
   return view;
 }
 
+/** The customer's details as an earlier booking stored them. */
+const storeDetails = (name: string) =>
+  AsyncStorage.multiSet([
+    ['name', name],
+    ['surname', 'Novák'],
+    ['email', 'jan@example.cz'],
+    ['number', '777'],
+  ]);
+
 const call = (view: WebViewDouble, prop: string, ...args: unknown[]) =>
   act(async () => {
     (view.props[prop] as (...a: unknown[]) => unknown)(...args);
@@ -108,12 +117,7 @@ describe('web page screen', () => {
   });
 
   it('fills the booking form from the stored details, and stores the page details on registration', async () => {
-    await AsyncStorage.multiSet([
-      ['name', 'Jan Novák'],
-      ['surname', 'Novák'],
-      ['email', 'jan@example.cz'],
-      ['number', '777'],
-    ]);
+    await storeDetails('Jan Novák');
     const view = await openWebPage();
     await message(view, 'trvani_startu=30');
     const filled = view.injectJavaScript.mock.calls.map(
@@ -147,13 +151,8 @@ describe('web page screen', () => {
     ['a subdomain of the shop', 'https://objednavky.barbershopvelkor.cz/', 4],
     ['the partner site, which it does not', 'https://partner.example/rezervace/', 0],
     ['a look-alike host', 'https://barbershopvelkor.cz.example.com/rezervace/', 0],
-  ])('after a redirect to %s, fills the form there %s times', async (_name, target, fills) => {
-    await AsyncStorage.multiSet([
-      ['name', 'Jan'],
-      ['surname', 'Novák'],
-      ['email', 'jan@example.cz'],
-      ['number', '777'],
-    ]);
+  ])('after a redirect to %s (%s), fills the form there %d times', async (_name, target, fills) => {
+    await storeDetails('Jan');
     const view = await openWebPage();
     await call(view, 'onNavigationStateChange', { url: target, canGoBack: false });
     await message(view, 'trvani_startu=30', target);
@@ -180,12 +179,7 @@ describe('web page screen whose engine dies', () => {
   ])(
     '%s: a new native view at the last address, with the held details and an empty history',
     async (_name, event, detail) => {
-      await AsyncStorage.multiSet([
-        ['name', 'Jan'],
-        ['surname', 'Novák'],
-        ['email', 'jan@example.cz'],
-        ['number', '777'],
-      ]);
+      await storeDetails('Jan');
       const dead = await openWebPage();
       // The page said who is booking; the screen holds it, unsaved.
       await message(
