@@ -43,7 +43,9 @@ module.exports = {
     {
       ...ios,
       displayName: 'ios',
-      testMatch: only(app.filter((p) => RENDERS.test(source(p)) && !ANDROID_ONLY.test(p))),
+      testMatch: only(
+        app.filter((p) => IOS_ONLY.test(p) || (RENDERS.test(source(p)) && !ANDROID_ONLY.test(p))),
+      ),
     },
     {
       ...common,
