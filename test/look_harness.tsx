@@ -130,6 +130,9 @@ export async function pressedFeedback(label: string) {
   const ripple =
     pressable(label).props.nativeForegroundAndroid ??
     pressable(label).props.nativeBackgroundAndroid;
+  // Android draws the ripple itself from the first touch (a native command the JavaScript side
+  // only triggers); what the app decides is its colour.
+  if (Platform.OS === 'android') return { ripple: ripple?.color as number | undefined };
   const idle = styleOf(pressable(label)).backgroundColor;
   // A finger down, as the responder system reports a touch to Pressability.
   await act(async () => fireEvent(pressable(label), 'responderGrant', touch()));
