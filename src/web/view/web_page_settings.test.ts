@@ -82,6 +82,8 @@ const ENGINE_DEFAULT: [entry: string, unset: Prop[]][] = [
   ],
   ['forbidding over-scroll: off (WKWebView bounces)', ['bounces']],
   ['read-access location: not set', ['allowingReadAccessToURL']],
+  // Navigation decisions are on: the browser adapter always asks (onShouldStartLoadWithRequest).
+  // No cache or cookie clearing, request interception, custom schemes or content blockers.
   // Also left to the engine, without a prop to leave unset: default font size 16, initial
   // scale 0, the standard, sans-serif, fixed-pitch, cursive and fantasy families, UTF-8, the
   // scroll bars' style, side and fading, safe browsing, images loaded and not blocked, no
