@@ -56,7 +56,8 @@ export function ReservationsPage() {
         onCreated={(created) => {
           handle.current = created;
         }}
-        settings={{ javaScriptEnabled: true }}
+        // As every page of the app: no camera or microphone for it (README, "Permissions").
+        settings={{ javaScriptEnabled: true, mediaCapturePermissionGrantType: 'deny' }}
       />
       <LoginDialog
         look={look}
