@@ -56,7 +56,7 @@ export function ReservationsPage() {
         onCreated={(created) => {
           handle.current = created;
         }}
-        // As every page of the app: no camera or microphone for it (README, "Permissions").
+        // As every page of the app: no camera or microphone (docs/web_bridge.md, "Permissions").
         settings={{ javaScriptEnabled: true, mediaCapturePermissionGrantType: 'deny' }}
       />
       <LoginDialog
