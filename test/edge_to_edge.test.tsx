@@ -18,7 +18,6 @@ afterEach(() => jest.useRealTimers());
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const GALLERY = WebPage.route('GALERIE', 'https://www.barbershopvelkor.cz/foto-app', '/Gallery');
 
-
 type Style = Record<string, unknown>;
 const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
 const length = (...values: unknown[]) => values.find((v) => typeof v === 'number') ?? 0;
