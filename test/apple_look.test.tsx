@@ -24,9 +24,10 @@ const WHITE = '#FFFFFF';
 const PRESSED = '#0000001F';
 
 describe.each(SCREENS)('the app bar of %s', (_name, tile) => {
-  it('is brand blue with a white Niagara title at 38, centred, over the look’s one hairline', async () => {
+  it('is brand blue with a white Niagara title at 38, centred, over the look’s one hairline, and carries only the logout action, with nothing behind it', async () => {
     await openScreen(tile);
-    expect(topBar()).toMatchObject({
+    const bar = topBar();
+    expect(bar).toMatchObject({
       colour: BRAND,
       title: { font: 'Niagara', size: 38, colour: WHITE, align: 'center' },
       // The navigation bar's action style: white.
@@ -36,13 +37,9 @@ describe.each(SCREENS)('the app bar of %s', (_name, tile) => {
       nativeShadow: false,
       edge: { width: StyleSheet.hairlineWidth, colour: '#0000004D' },
     });
-  });
-
-  it('carries only the logout action, on the reservations screen, with nothing behind it', async () => {
-    await openScreen(tile);
-    const expected =
+    const actions =
       tile === 'Moje rezervace' ? [{ labels: ['Odhlásit'], backgroundHidden: true }] : [];
-    expect(topBar().actions).toEqual(expected);
+    expect(bar.actions).toEqual(actions);
   });
 });
 

@@ -22,9 +22,10 @@ const BRAND = '#003551';
 const WHITE = '#FFFFFF';
 
 describe.each(SCREENS)('the app bar of %s', (_name, tile) => {
-  it('is brand blue with a Niagara title at 36, at the start, and no edge', async () => {
+  it('is brand blue with a Niagara title at 36, at the start, no edge, and only the logout action', async () => {
     await openScreen(tile);
-    expect(topBar()).toMatchObject({
+    const bar = topBar();
+    expect(bar).toMatchObject({
       colour: BRAND,
       // The theme's title style gives no colour; white is the one that reads on the brand bar.
       title: { font: 'Niagara', size: 36, colour: WHITE, align: 'left' },
@@ -33,11 +34,7 @@ describe.each(SCREENS)('the app bar of %s', (_name, tile) => {
       nativeShadow: false,
       edge: 'none',
     });
-  });
-
-  it('carries only the logout action, on the reservations screen', async () => {
-    await openScreen(tile);
-    const labels = topBar().actions.map((action) => action.labels);
+    const labels = bar.actions.map((action) => action.labels);
     expect(labels).toEqual(tile === 'Moje rezervace' ? [['Odhlásit']] : []);
   });
 });
