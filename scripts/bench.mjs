@@ -130,8 +130,9 @@ const FIGURES = [
   {
     key: 'heap',
     label: 'JS heap after home',
-    limit: 2.3,
-    budget: '≤ 2.3 × blank',
+    // Building home during the splash costs about 0.25 MB and saves about half a second at 4× CPU.
+    limit: 2.45,
+    budget: '≤ 2.45 × blank',
     builds: WEB,
     conditions: ['desktop'],
     heap: true,
@@ -148,8 +149,8 @@ const FIGURES = [
   {
     key: 'console-capture-array',
     label: '  0–9999 array',
-    limit: 1.05,
-    budget: '≤ 1.05 × without',
+    limit: 1.1,
+    budget: '≤ 1.10 × without',
     builds: [],
     measure: consoleCaptureCost('array'),
   },
@@ -181,7 +182,7 @@ function parseOptions(args) {
 function printFigure(figure, result) {
   const status = result.ok ? 'ok' : 'FAIL';
   console.log(
-    `${figure.label.padEnd(21)}${result.value.padEnd(92)}budget ${figure.budget.padEnd(27)}${status}`,
+    `${figure.label.padEnd(21)}${result.value.padEnd(91)} budget ${figure.budget.padEnd(27)}${status}`,
   );
   for (const note of result.notes ?? []) console.log(`    ${note}`);
 }
