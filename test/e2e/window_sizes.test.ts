@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { tileLabels } from '../../src/home/tiles';
 import { WINDOW_SIZES } from '../window_sizes';
-import { demo, page, withDemo } from './demo_harness';
+import { demo, page, seenBox, withDemo } from './demo_harness';
 
 withDemo();
 
@@ -12,7 +12,7 @@ const SHOTS = join(__dirname, '../../test-results/e2e');
 
 describe('home screen in any window', () => {
   it.each(WINDOW_SIZES)(
-    '%s keeps every row under the app bar',
+    '%s keeps its rows under the app bar',
     async (name, viewport, scale, fullWidth) => {
       const context = await page.context().browser()!.newContext({
         viewport,
@@ -23,8 +23,8 @@ describe('home screen in any window', () => {
         await view.goto(`${demo.shopUrl}/`);
         const home = (label: string) => view.getByRole('button', { name: label, exact: true });
         await home('Galerie').waitFor({ state: 'visible', timeout: 10_000 });
-        const body = (await view.getByTestId('home-photo').boundingBox())!;
-        const grid = (await view.getByTestId('menu-grid').boundingBox())!;
+        const body = await seenBox(view.getByTestId('home-photo'));
+        const grid = await seenBox(view.getByTestId('menu-grid'));
         for (const label of tileLabels) {
           const box = (await home(label).boundingBox())!;
           expect(box.y).toBeGreaterThanOrEqual(body.y - 0.5);
@@ -32,7 +32,7 @@ describe('home screen in any window', () => {
           // Playwright's own check that nothing covers the tile's middle.
           await home(label).click({ trial: true, timeout: 2000 });
         }
-        const buttons = (await view.getByTestId('home-buttons').boundingBox())!;
+        const buttons = await seenBox(view.getByTestId('home-buttons'));
         expect(buttons.y + buttons.height + 5).toBeLessThanOrEqual(body.y + body.height + 0.5);
         // Centred in the body; the full width wherever it fits.
         expect(
