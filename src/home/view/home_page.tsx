@@ -50,9 +50,14 @@ const tileLooks = {
   '/Menu': { icon: homeArt.menu, tint: colors.menuIcon },
 } satisfies Record<TileRoute, { icon: unknown; tint: string }>;
 
+// The screens of their own that tiles open; web pages come from the route table.
+const tileScreens = {
+  '/About': AboutPage.route,
+  '/Reservations': ReservationsPage.route,
+} satisfies Record<Exclude<TileRoute, WebRouteName>, () => PageRoute>;
+
 function tileRoute(name: TileRoute): PageRoute {
-  if (isWebRoute(name)) return webRoute(name);
-  return name === '/About' ? AboutPage.route() : ReservationsPage.route();
+  return isWebRoute(name) ? webRoute(name) : tileScreens[name]();
 }
 
 function menuTiles(navigator: Navigator) {
@@ -73,7 +78,7 @@ const socialActions = {
   map: launch(homeLinks.geo, homeLinks.webMap),
 };
 
-/** The hub: six tiles and four round link buttons over the shop's photo. */
+/** The hub: the menu tiles and four round link buttons over the shop's photo. */
 export function HomePage() {
   const navigator = useNavigator();
   const rows = useMemo(() => gridRows(menuTiles(navigator)), [navigator]);
