@@ -150,6 +150,7 @@ const FIGURES = [
   {
     key: 'console-capture-array',
     label: '  0–9999 array',
+    // Unchanged code measured 1.03–1.09× across runs (about 60 µs on an 825 µs call): noise.
     limit: 1.1,
     budget: '≤ 1.10 × without',
     builds: [],
