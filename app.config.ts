@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
+import { phone } from './src/core/shop_facts.json';
+
 const TOKEN_FORM = /^[0-9a-f]{32}$/;
 
 // Release bundles must carry the reservation service's token; development and tests go on without.
@@ -13,6 +15,37 @@ export function checkReservationToken(env: NodeJS.ProcessEnv = process.env): voi
     throw new Error(
       'EXPO_PUBLIC_RESERVATION_TOKEN must be set to the 32 lowercase hex characters of the ' +
         'reservation service token for a release build (see .env.example).',
+    );
+  }
+}
+
+const PHONE_SETTINGS = {
+  EXPO_PUBLIC_PHONE_DISPLAY: phone.display,
+  EXPO_PUBLIC_PHONE_INTERNATIONAL: phone.international,
+  EXPO_PUBLIC_PHONE_NATIONAL: phone.national,
+};
+
+const digits = (number: string) => number.replace(/\D/g, '');
+
+// The about screen shows one form and dials the other two: all three must be the same number.
+export function checkPhoneSettings(env: Record<string, string | undefined> = process.env): void {
+  const setting = (name: keyof typeof PHONE_SETTINGS) => env[name] || PHONE_SETTINGS[name];
+  const display = setting('EXPO_PUBLIC_PHONE_DISPLAY');
+  const international = setting('EXPO_PUBLIC_PHONE_INTERNATIONAL');
+  const national = setting('EXPO_PUBLIC_PHONE_NATIONAL');
+  // The national form may keep a trunk prefix 0 that the international one drops.
+  const subscriber = national.replace(/^0/, '');
+  const sameNumber =
+    /^\+\d+$/.test(international) &&
+    /^\d+$/.test(national) &&
+    [international, national].some((form) => digits(form) === digits(display)) &&
+    international.endsWith(subscriber) &&
+    subscriber.length < digits(international).length;
+  if (!sameNumber) {
+    throw new Error(
+      'EXPO_PUBLIC_PHONE_DISPLAY, EXPO_PUBLIC_PHONE_INTERNATIONAL and EXPO_PUBLIC_PHONE_NATIONAL ' +
+        `must be one number, as "${phone.display}", "${phone.international}" and ` +
+        `"${phone.national}" are; they are "${display}", "${international}" and "${national}".`,
     );
   }
 }
@@ -199,6 +232,7 @@ const appConfig: ExpoConfig = {
 export default function config(): ExpoConfig {
   checkReservationToken();
   checkReleaseAddresses();
+  checkPhoneSettings();
   // A copy: the plugin records its changes on the object it is given.
   return withBackupRules({ ...appConfig });
 }

@@ -91,7 +91,15 @@ const adapterRules = (adapters) => ({
 
 // The floors of src/core, lowest first: a module imports only from its own floor or below.
 const CORE_FLOORS = [
-  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts', 'page_check.ts'],
+  [
+    'theme',
+    'config.ts',
+    'shop_facts.json',
+    'limits.ts',
+    'error_handler.ts',
+    'origin.ts',
+    'page_check.ts',
+  ],
   ['platform'],
   ['utils'],
   [

@@ -6,6 +6,13 @@
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+// Tests own their settings: every suite, and every export or prebuild one starts, sees the built-in
+// defaults whatever the shell or a .env file says; a test that needs another setting passes it.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+}
+process.env.EXPO_NO_DOTENV = '1';
+
 const ROOTS = ['src', 'test', 'demo', 'scripts'];
 const TOOLS = /^(demo|scripts)\//;
 // Found by what a suite does rather than by a list, so a moved or new suite lands where it belongs.

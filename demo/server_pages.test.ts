@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { phone } from '../src/core/shop_facts.json';
 import { startDemo } from './server';
 import {
   APP_MARKER,
@@ -119,9 +120,9 @@ describe('the shop pages', () => {
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain('name="viewport"');
     expect(reply.body).toContain(heading);
-    expect(reply.body).toContain('href="tel:+420777123456"');
+    expect(reply.body).toContain(`href="tel:${phone.international}"`);
     expect(reply.body).toContain('href="mailto:info@barbershopvelkor.cz"');
-    expect(reply.body).toContain('href="sms:+420777123456"');
+    expect(reply.body).toContain(`href="sms:${phone.international}"`);
     expect(hrefOf(reply.body, 'partner')).toBe(`${demo.foreignUrl}/`);
   });
 

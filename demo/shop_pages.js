@@ -6,11 +6,12 @@
 
 const { escapeHtml } = require('./http_kit');
 
-const PHONE = '+420777123456';
-const PHONE_DISPLAY = '+420 777 123 456';
+// The shop's number and hours as the app has them by default.
+const { openingHours: HOURS, phone } = require('../src/core/shop_facts.json');
+
+const PHONE = phone.international;
+const PHONE_DISPLAY = phone.display;
 const EMAIL = 'info@barbershopvelkor.cz';
-// The same hours as the app's about screen.
-const HOURS = ['Po - Pá: 7:00 - 21:00', 'So: 8:00 - 15:00'];
 
 const BOOKING_API = '/rezervace/api/rezervace';
 const CHECK_PAGE = '/reservation/check.php';

@@ -19,12 +19,13 @@ import { bridgeCost } from './bench/bridge.mjs';
 import { browserJavascript } from './bench/browser_js.mjs';
 import { buildAll } from './bench/builds.mjs';
 import { androidBytecode } from './bench/bytecode.mjs';
+import { int } from './bench/common.mjs';
 import { consoleCaptureCost } from './bench/console_capture.mjs';
 import { firstCommit, staticLogoPaint } from './bench/first_commit.mjs';
 import { splashHandOver } from './bench/hand_over.mjs';
 import { heapAfterHome } from './bench/heap.mjs';
 import { stopChildren } from './bench/processes.mjs';
-import { CONDITIONS } from './bench/page_loads.mjs';
+import { CONDITIONS, SPLASH_MS } from './bench/page_loads.mjs';
 import { splashContinuity } from './bench/splash_continuity.mjs';
 
 const WEB = ['app-web', 'blank-web'];
@@ -104,7 +105,7 @@ const FIGURES = [
     key: 'hand-over',
     label: 'Home complete',
     limit: 50,
-    budget: '≤ 2,000 + 50 ms',
+    budget: `≤ ${int(SPLASH_MS)} + 50 ms`,
     builds: WEB,
     conditions: ['desktop'],
     measure: splashHandOver('desktop'),
@@ -113,7 +114,7 @@ const FIGURES = [
     key: 'hand-over-cpu4',
     label: '  at 4× CPU',
     limit: 150,
-    budget: '≤ 2,000 + 150 ms',
+    budget: `≤ ${int(SPLASH_MS)} + 150 ms`,
     builds: WEB,
     conditions: ['cpu4'],
     measure: splashHandOver('cpu4'),
@@ -130,8 +131,9 @@ const FIGURES = [
   {
     key: 'heap',
     label: 'JS heap after home',
-    limit: 2.3,
-    budget: '≤ 2.3 × blank',
+    // Building home during the splash costs about 0.25 MB and saves about half a second at 4× CPU.
+    limit: 2.45,
+    budget: '≤ 2.45 × blank',
     builds: WEB,
     conditions: ['desktop'],
     heap: true,
@@ -182,7 +184,7 @@ function parseOptions(args) {
 function printFigure(figure, result) {
   const status = result.ok ? 'ok' : 'FAIL';
   console.log(
-    `${figure.label.padEnd(21)}${result.value.padEnd(92)}budget ${figure.budget.padEnd(27)}${status}`,
+    `${figure.label.padEnd(21)}${result.value.padEnd(91)} budget ${figure.budget.padEnd(27)}${status}`,
   );
   for (const note of result.notes ?? []) console.log(`    ${note}`);
 }

@@ -42,15 +42,15 @@ describe('the route table', () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const HalfAdded = () => {
       // @ts-expect-error a screen of the navigator that the table does not know
-      const screen = <Stack.Screen name="/Blog" component={WebPage} />;
+      const screen = <Stack.Screen name="/NoSuchRoute" component={WebPage} />;
       // @ts-expect-error a web page route that the table does not know
-      const route = WebPage.route('BLOG', 'https://www.barbershopvelkor.cz/blog', '/Blog');
+      const route = WebPage.route('NO SUCH', 'https://www.barbershopvelkor.cz/x', '/NoSuchRoute');
       // @ts-expect-error a push of a route that the table does not know
-      useNavigator().push({ name: '/Blog', params: undefined });
+      useNavigator().push({ name: '/NoSuchRoute', params: undefined });
       return [screen, route].length;
     };
     // @ts-expect-error a screen route in the table without its screen in AppView
-    const missing = routeScreens satisfies Record<ScreenRouteName | '/Blog', RouteScreen>;
+    const missing = routeScreens satisfies Record<ScreenRouteName | '/NoSuchRoute', RouteScreen>;
     expect([HalfAdded, missing]).toHaveLength(2);
   });
 });

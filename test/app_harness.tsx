@@ -8,6 +8,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { AppView, navigationStackKey } from '../src/app';
 import type { PageRoute } from '../src/core/navigation';
 import { resetPreferencesForTests } from '../src/core/platform/preferences';
+import { splashMs } from '../src/core/shop_facts.json';
 import { HomePage } from '../src/home/view/home_page';
 import { webViews, type WebViewDouble } from './webview_double';
 
@@ -32,7 +33,7 @@ export const routeNames = () =>
 
 type AppOptions = { pastSplash?: boolean; initialRoute?: PageRoute; insets?: EdgeInsets };
 
-/** The whole frame with its real navigator; `past splash` lets the two seconds run out. */
+/** The whole frame with its real navigator; `pastSplash` lets the splash's time run out. */
 export async function renderApp(options: AppOptions = {}) {
   const metrics = options.insets && {
     frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -41,7 +42,7 @@ export async function renderApp(options: AppOptions = {}) {
   const screen = render(<AppView initialRoute={options.initialRoute} initialMetrics={metrics} />);
   if (options.pastSplash ?? true) {
     await act(async () => {
-      jest.advanceTimersByTime(2000);
+      jest.advanceTimersByTime(splashMs);
     });
   }
   return screen;

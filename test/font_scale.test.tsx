@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { phone } from '../src/core/shop_facts.json';
+import { tileLabels } from '../src/home/tiles';
 import { MainMenuButton, TILE_LABEL_MAX_SCALE } from '../src/home/view/widgets';
 import { appBarLooks } from '../src/core/theme/looks';
 
@@ -92,7 +94,6 @@ describe('the curve', () => {
   });
 });
 
-const LABELS = ['O nás', 'Rezervace', 'Menu', 'Galerie', 'Moje rezervace', 'E-shop'];
 const PHONE_WIDTHS = [320, 360, 412];
 
 describe('tile labels at Android font scale 2.0', () => {
@@ -118,7 +119,7 @@ describe('tile labels at Android font scale 2.0', () => {
     expect(Math.round(needed)).toBe(136);
   });
 
-  it.each(PHONE_WIDTHS.flatMap((width) => LABELS.map((label) => [width, label] as const)))(
+  it.each(PHONE_WIDTHS.flatMap((width) => tileLabels.map((label) => [width, label] as const)))(
     'on a %i dp wide phone, "%s" fits its tile in whole words, below the icon',
     (screenWidth, label) => {
       const { props, style } = labelProps(label);
@@ -176,7 +177,7 @@ describe('the login dialog and the about screen at Android font scale 2.0', () =
     },
     // A contact value on a line of its own, inside the 14 dp margins.
     {
-      text: '+420 777 123 456',
+      text: phone.display,
       face: fonts.regular,
       sp: 16,
       room: (w: number) => w - 28,

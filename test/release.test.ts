@@ -21,7 +21,9 @@ const root = join(__dirname, '..');
 // Prebuild writes its native projects beside the config, so it runs on a copy.
 function prebuild(platform: 'android' | 'ios'): string {
   const dir = mkdtempSync(join(tmpdir(), `velkor-${platform}-`));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
+  // app.config.ts reads the telephone's defaults from src/core/shop_facts.json.
+  const copied = ['app.config.ts', 'src/core/shop_facts.json', 'package.json', 'tsconfig.json'];
+  for (const entry of [...copied, 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));

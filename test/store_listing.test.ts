@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { openingHours } from '../src/core/shop_facts.json';
+
 const listing = join(__dirname, '../fastlane/metadata/android/cs-CZ');
 const images = join(listing, 'images');
 
@@ -18,6 +20,15 @@ describe('Play store listing', () => {
     expect(text.trim()).toBe(text);
     expect([...text].length).toBeGreaterThan(0);
     expect([...text].length).toBeLessThanOrEqual(limit);
+  });
+
+  // "Po - Pá: 7:00 - 21:00" on the about screen is "Po–Pá 7:00–21:00" in the description.
+  it('gives the opening hours the about screen shows', () => {
+    const text = readFileSync(join(listing, 'full_description.txt'), 'utf8');
+    const hours = openingHours.map((line) =>
+      line.replace(/ - /g, '–').replace(/^([^:]+): /, '$1 '),
+    );
+    expect(text).toContain(`Otevírací doba: ${hours.join(', ')}.`);
   });
 
   const screenshots = readdirSync(join(images, 'phoneScreenshots')).map(

@@ -1,6 +1,6 @@
-// The splash stays two seconds on purpose; what is measured is how late the home screen is
-// complete past them: shown, every picture loaded and decoded, and the frame with them painted.
-// The two seconds count from the first logo's paint, as the app's own timer counts them.
+// The splash stays its set time on purpose; what is measured is how late the home screen is
+// complete past it: shown, every picture loaded and decoded, and the frame with them painted.
+// Its time counts from the first logo's paint, as the app's own timer counts them.
 import { int, median } from './common.mjs';
 import { CONDITIONS, LOADS, logoPaintedAt, pageLoads, SPLASH_MS } from './page_loads.mjs';
 
@@ -15,7 +15,7 @@ export const splashHandOver = (key) => async (context) => {
     notes.push(`complete ${int(fromFrame)} ms past the splash counted from the logo frame's start`);
   }
   return {
-    value: `${int(late)} ms from the splash's end (first logo painted + 2,000 ms) to home complete, ${CONDITIONS[key].label}, median of ${LOADS}`,
+    value: `${int(late)} ms from the splash's end (first logo painted + ${int(SPLASH_MS)} ms) to home complete, ${CONDITIONS[key].label}, median of ${LOADS}`,
     measured: late,
     notes,
   };

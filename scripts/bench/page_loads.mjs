@@ -26,7 +26,7 @@ export const LOADS = 11;
 export const logoPaintedAt = (load) =>
   Math.max(load.staticLogo ?? load.logo, load.contentfulPaint ?? 0);
 /** How long the app's splash stays, from the first logo painted. */
-export const SPLASH_MS = 2000;
+export const { splashMs: SPLASH_MS } = require('../../src/core/shop_facts.json');
 const LOAD_TIMEOUT_MS = 30_000;
 // Time for images and fonts asked for by the screen to arrive before the heap is read.
 const SETTLE_MS = 500;

@@ -55,5 +55,12 @@ export async function load(url, context, nextLoad) {
     });
     return { format: 'module', source: outputText, shortCircuit: true };
   }
+  // The app imports JSON as the bundler does, its top-level keys by name.
+  if (url.endsWith('.json') && url.includes('/src/')) {
+    const data = JSON.parse(await readFile(fileURLToPath(url), 'utf8'));
+    const names = Object.keys(data).map((key) => `export const ${key} = data.${key};`);
+    const source = [`const data = ${JSON.stringify(data)};`, 'export default data;', ...names];
+    return { format: 'module', source: source.join('\n'), shortCircuit: true };
+  }
   return nextLoad(url, context);
 }

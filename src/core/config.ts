@@ -1,6 +1,8 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one
 // must be read as a literal `process.env.NAME` expression.
 
+import { phone } from './shop_facts.json';
+
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -26,9 +28,10 @@ export const config = {
   ),
   /** The website as shown to people: its host alone. */
   websiteDisplay: new URL(websiteUrl).host,
-  phoneDisplay: setting(process.env.EXPO_PUBLIC_PHONE_DISPLAY, '+420 777 123 456'),
-  phoneInternational: setting(process.env.EXPO_PUBLIC_PHONE_INTERNATIONAL, '+420777123456'),
-  phoneNational: setting(process.env.EXPO_PUBLIC_PHONE_NATIONAL, '777123456'),
+  // One number in three forms; app.config.ts refuses a build where they differ.
+  phoneDisplay: setting(process.env.EXPO_PUBLIC_PHONE_DISPLAY, phone.display),
+  phoneInternational: setting(process.env.EXPO_PUBLIC_PHONE_INTERNATIONAL, phone.international),
+  phoneNational: setting(process.env.EXPO_PUBLIC_PHONE_NATIONAL, phone.national),
   email: setting(process.env.EXPO_PUBLIC_EMAIL, 'info@barbershopvelkor.cz'),
   latitude: Number(setting(process.env.EXPO_PUBLIC_LATITUDE, '49.195060')),
   longitude: Number(setting(process.env.EXPO_PUBLIC_LONGITUDE, '16.606837')),

@@ -2,6 +2,9 @@
 // The browser build against the demo shop, in real Chromium: the customer's roads end to end.
 import sharp from 'sharp';
 
+import { phone, splashMs } from '../../src/core/shop_facts.json';
+import { gridRows, tileLabels, tileLabelsOnScreen } from '../../src/home/tiles';
+
 import {
   backHome,
   browserBack,
@@ -29,7 +32,7 @@ import {
 withDemo();
 
 describe('start and home', () => {
-  it('shows the splash first and the home grid about two seconds later', async () => {
+  it('shows the splash first and the home grid once the splash is over', async () => {
     const started = Date.now();
     await page.goto(`${demo.shopUrl}/`);
     await page.getByLabel('Barber Shop Velkor').first().waitFor({ state: 'visible' });
@@ -38,9 +41,9 @@ describe('start and home', () => {
       0,
     );
     await page.getByText('Galerie', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(splashMs);
 
-    const labels = ['O nás', 'Rezervace', 'Menu', 'Galerie', 'Moje rezervace', 'E-shop'];
+    const labels = tileLabelsOnScreen;
     const boxes = await Promise.all(
       labels.map(async (label) => (await tile(label).boundingBox())!),
     );
@@ -53,13 +56,10 @@ describe('start and home', () => {
         .sort((a, b) => a.box.x - b.box.x)
         .map(({ label }) => label),
     );
-    expect(byRow).toEqual([
-      ['O nás', 'Rezervace', 'Menu'],
-      ['Galerie', 'Moje rezervace', 'E-shop'],
-    ]);
+    expect(byRow).toEqual(gridRows(tileLabels));
     for (const box of boxes) expect(Math.abs(box.width - box.height)).toBeLessThan(1.5);
     const grid = await seenBox(page.getByTestId('menu-grid'));
-    expect(Math.abs(grid.height - (grid.width * 2) / 3)).toBeLessThan(1.5);
+    expect(Math.abs(grid.height - (grid.width * byRow.length) / 3)).toBeLessThan(1.5);
     expect(grid.width).toBeCloseTo(412, 0);
     await shot('home');
   });
@@ -100,11 +100,11 @@ describe('about screen', () => {
     await cdp.send('Page.enable');
     cdp.on('Page.frameRequestedNavigation', ({ url }) => requested.push(url));
     await shot('about');
-    await page.getByText('+420 777 123 456').click();
-    await eventually(async () => expect(requested).toEqual(['tel:+420777123456']));
+    await page.getByText(phone.display).click();
+    await eventually(async () => expect(requested).toEqual([`tel:${phone.international}`]));
     await page.getByText('Tel:', { exact: true }).click();
     await page.waitForTimeout(300);
-    expect(requested).toEqual(['tel:+420777123456']);
+    expect(requested).toEqual([`tel:${phone.international}`]);
   });
 });
 

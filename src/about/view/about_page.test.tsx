@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { renderApp, settle } from '../../../test/app_harness';
+import { openingHours, phone } from '../../core/shop_facts.json';
 import { AboutPage } from './about_page';
 
 beforeEach(() => jest.useFakeTimers());
@@ -25,14 +26,13 @@ describe('about screen', () => {
       ),
       'Kontakt',
       'Tel:',
-      '+420 777 123 456',
+      phone.display,
       'Web:',
       'www.barbershopvelkor.cz',
       'Email:',
       'info@barbershopvelkor.cz',
       'Otevírací doba',
-      'Po - Pá: 7:00 - 21:00',
-      'So: 8:00 - 15:00',
+      ...openingHours,
       'Další informace',
       'Přijímáme pouze platby v hotovosti. 💵',
       'Wi-fi free',
@@ -40,7 +40,7 @@ describe('about screen', () => {
   });
 
   it.each([
-    ['+420 777 123 456', ['tel:+420777123456', 'tel:777123456']],
+    [phone.display, [`tel:${phone.international}`, `tel:${phone.national}`]],
     [
       'www.barbershopvelkor.cz',
       ['https://www.barbershopvelkor.cz', 'https://www.barbershopvelkor.cz'],
@@ -62,11 +62,7 @@ describe('about screen', () => {
 
   it('lets large text put each contact value on a line of its own, shrunk to it, never broken', async () => {
     await openAbout();
-    for (const value of [
-      '+420 777 123 456',
-      'www.barbershopvelkor.cz',
-      'info@barbershopvelkor.cz',
-    ]) {
+    for (const value of [phone.display, 'www.barbershopvelkor.cz', 'info@barbershopvelkor.cz']) {
       const text = screen.getByText(value);
       expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
       let row = text.parent;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import type { PageRoute } from '../../core/navigation';
+import { openingHours } from '../../core/shop_facts.json';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
@@ -85,8 +86,11 @@ export function AboutPage() {
           ))}
           <Text style={styles.heading}>Otevírací doba</Text>
           <View>
-            <Text style={styles.line}>Po - Pá: 7:00 - 21:00</Text>
-            <Text style={styles.line}>So: 8:00 - 15:00</Text>
+            {openingHours.map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
           </View>
           <Text style={styles.heading}>Další informace</Text>
           <View style={styles.row}>

@@ -4,12 +4,13 @@ import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { navigationStackKey } from '../../app';
 import { renderApp, routeNames, settle } from '../../../test/app_harness';
+import { gridInBody } from '../../../test/home_layout';
+import { tileLabels, tileRowCount } from '../tiles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const SITE = 'https://www.barbershopvelkor.cz';
-
 describe('home screen', () => {
   it('shows "O nás", "Rezervace", "Menu" above "Galerie", "Moje rezervace", "E-shop"', async () => {
     await renderApp();
@@ -30,34 +31,20 @@ describe('home screen', () => {
     ['a portrait phone', { width: 412, height: 859 }, 412],
     ['a landscape tablet', { width: 1280, height: 664 }, 916],
     ['a landscape phone', { width: 915, height: 356 }, 454],
-  ])('keeps both rows of tiles in the body of %s', async (_name, body, width) => {
+  ])('keeps every row of tiles in the body of %s', async (_name, body, width) => {
     await renderApp();
-    const layout = (testID: string, size: { width: number; height: number }) =>
-      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: size } });
-    layout('home-fade', body);
-    layout('home-buttons', { width: 192, height: 48 });
-    const grid = StyleSheet.flatten(screen.getByTestId('menu-grid').props.style);
-    expect(grid.width).toBe(width);
-    // Two square rows, the round buttons and the 5 pixels under them.
-    expect((2 * grid.width) / 3 + 48 + 5).toBeLessThanOrEqual(body.height);
+    expect(gridInBody(body, tileRowCount)).toBe(width);
   });
 
   it('paints only the "O nás" icon red', async () => {
     await renderApp();
-    const tints = ['Galerie', 'Moje rezervace', 'E-shop', 'O nás', 'Rezervace', 'Menu'].map(
-      (label) => {
-        const icon = screen.getByLabelText(label).findAllByType(Image)[0];
-        return StyleSheet.flatten(icon?.props.style).tintColor;
-      },
+    const tints = tileLabels.map((label) => {
+      const icon = screen.getByLabelText(label).findAllByType(Image)[0];
+      return [label, StyleSheet.flatten(icon?.props.style).tintColor];
+    });
+    expect(tints).toEqual(
+      tileLabels.map((label) => [label, label === 'O nás' ? '#F44336' : '#000000DD']),
     );
-    expect(tints).toEqual([
-      '#000000DD',
-      '#000000DD',
-      '#000000DD',
-      '#F44336',
-      '#000000DD',
-      '#000000DD',
-    ]);
   });
 
   it.each([

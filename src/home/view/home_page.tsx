@@ -7,6 +7,7 @@ import { AboutPage } from '../../about/view/about_page';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import {
+  isWebRoute,
   routes,
   useNavigator,
   type Navigator,
@@ -19,6 +20,7 @@ import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
 import { gridWidth } from '../grid_width';
+import { gridRows, tiles, type TileRoute } from '../tiles';
 import { homeArt } from './home_pictures';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
@@ -39,58 +41,31 @@ function webRoute(name: WebRouteName): PageRoute {
   return WebPage.route(title, `${config.websiteUrl}${path}`, name);
 }
 
-const TILES_PER_ROW = 3;
+const tileLooks = {
+  '/Gallery': { icon: homeArt.gallery, tint: colors.menuIcon },
+  '/Reservations': { icon: homeArt.reference, tint: colors.menuIcon },
+  '/Eshop': { icon: homeArt.eshop, tint: colors.menuIcon },
+  '/About': { icon: homeArt.info, tint: colors.highlightIcon },
+  '/Reservation': { icon: homeArt.reservation, tint: colors.menuIcon },
+  '/Menu': { icon: homeArt.menu, tint: colors.menuIcon },
+} satisfies Record<TileRoute, { icon: unknown; tint: string }>;
 
-/** Rows of the grid, bottom row first in the list: the first three tiles sit at the bottom. */
-function gridRows<T>(list: T[]): T[][] {
-  const rows: T[][] = [];
-  for (let start = 0; start < list.length; start += TILES_PER_ROW) {
-    rows.unshift(list.slice(start, start + TILES_PER_ROW));
-  }
-  return rows;
+// The screens of their own that tiles open; web pages come from the route table.
+const tileScreens = {
+  '/About': AboutPage.route,
+  '/Reservations': ReservationsPage.route,
+} satisfies Record<Exclude<TileRoute, WebRouteName>, () => PageRoute>;
+
+function tileRoute(name: TileRoute): PageRoute {
+  return isWebRoute(name) ? webRoute(name) : tileScreens[name]();
 }
 
-// List order; the grid shows the first three as its bottom row.
-function tiles(navigator: Navigator) {
-  const open = (route: PageRoute) => () => navigator.push(route);
-  return [
-    {
-      label: 'Galerie',
-      icon: homeArt.gallery,
-      tint: colors.menuIcon,
-      action: open(webRoute('/Gallery')),
-    },
-    {
-      label: 'Moje rezervace',
-      icon: homeArt.reference,
-      tint: colors.menuIcon,
-      action: open(ReservationsPage.route()),
-    },
-    {
-      label: 'E-shop',
-      icon: homeArt.eshop,
-      tint: colors.menuIcon,
-      action: open(webRoute('/Eshop')),
-    },
-    {
-      label: 'O nás',
-      icon: homeArt.info,
-      tint: colors.highlightIcon,
-      action: open(AboutPage.route()),
-    },
-    {
-      label: 'Rezervace',
-      icon: homeArt.reservation,
-      tint: colors.menuIcon,
-      action: open(webRoute('/Reservation')),
-    },
-    {
-      label: 'Menu',
-      icon: homeArt.menu,
-      tint: colors.menuIcon,
-      action: open(webRoute('/Menu')),
-    },
-  ];
+function menuTiles(navigator: Navigator) {
+  return tiles.map((tile) => ({
+    ...tile,
+    ...tileLooks[tile.route],
+    action: () => navigator.push(tileRoute(tile.route)),
+  }));
 }
 
 const launch = (primary: string, fallback: string) => () =>
@@ -103,16 +78,18 @@ const socialActions = {
   map: launch(homeLinks.geo, homeLinks.webMap),
 };
 
-/** The hub: six tiles and four round link buttons over the shop's photo. */
+/** The hub: the menu tiles and four round link buttons over the shop's photo. */
 export function HomePage() {
   const navigator = useNavigator();
-  const rows = useMemo(() => gridRows(tiles(navigator)), [navigator]);
+  const rows = useMemo(() => gridRows(menuTiles(navigator)), [navigator]);
   // The photo runs under the navigation bar; the tiles and buttons stay above it.
   const { bottom } = useSafeAreaInsets();
   const [body, setBody] = useState<{ width: number; height: number }>();
   const [buttonsHeight, setButtonsHeight] = useState(0);
   // Until the body is measured the grid spans the width, as it does wherever it fits.
-  const grid = body && { width: gridWidth({ ...body, below: buttonsHeight + GAP_BELOW + bottom }) };
+  const grid = body && {
+    width: gridWidth({ ...body, below: buttonsHeight + GAP_BELOW + bottom, rows: rows.length }),
+  };
   return (
     <CoverPhoto source={homeArt.photo} style={styles.body} testID="home-photo">
       {/* The fade covers the whole body, so its size is the body's. */}

@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { AppView, navigationStackKey } from '../../app';
 import { builtAhead } from '../../core/navigation';
+import { splashMs } from '../../core/shop_facts.json';
 import { renderApp, routeNames, statusBarStyle } from '../../../test/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('start-up and splash', () => {
-  it('replaces itself with the home screen after two seconds, and only then', async () => {
+  it('replaces itself with the home screen after its time, and only then', async () => {
     await renderApp({ pastSplash: false });
     await act(async () => {
-      jest.advanceTimersByTime(1999);
+      jest.advanceTimersByTime(splashMs - 1);
     });
     expect(routeNames()).toEqual(['/Splash']);
     await act(async () => {
@@ -24,22 +25,22 @@ describe('start-up and splash', () => {
   it('starts no second timer when it is drawn again', async () => {
     const started = jest.spyOn(global, 'setTimeout');
     const view = await renderApp({ pastSplash: false });
-    const timers = () => started.mock.calls.filter(([, delay]) => delay === 2000).length;
+    const timers = () => started.mock.calls.filter(([, delay]) => delay === splashMs).length;
     expect(timers()).toBe(1);
     view.rerender(<AppView />);
     view.rerender(<AppView />);
     expect(timers()).toBe(1);
     await act(async () => {
-      jest.advanceTimersByTime(2000);
+      jest.advanceTimersByTime(splashMs);
     });
     expect(routeNames()).toEqual(['/Home']);
   });
 
-  it('builds the home screen hidden once the logo shows, and shows that one at two seconds', async () => {
+  it('builds the home screen hidden once the logo shows, and shows that one when its time is up', async () => {
     await renderApp({ pastSplash: false });
     fireEvent(screen.getByLabelText('Barber Shop Velkor'), 'load');
     await act(async () => {
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(splashMs / 2);
     });
     const state = () => navigationStackKey.getRootState();
     const built = builtAhead(state());
@@ -52,7 +53,7 @@ describe('start-up and splash', () => {
     // The hidden home leaves the status bar's icons dark over the white splash.
     expect(statusBarStyle()).toBe('dark-content');
     await act(async () => {
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(splashMs / 2);
     });
     expect(routeNames()).toEqual(['/Home']);
     expect(state()?.routes[0]?.key).toBe(built[0]);

@@ -2,14 +2,13 @@ import { useEffect, useRef } from 'react';
 
 import { fireAndForget } from '../../core/error_handler';
 import { useNavigator, type PageRoute } from '../../core/navigation';
+import { splashMs } from '../../core/shop_facts.json';
 import { HomePage } from '../../home/view/home_page';
 import { bootSplashShownAt, hideBootSplash } from './boot_splash';
 import { BootSplashView } from './boot_splash_view';
 import { prepareHome } from './prepare_home';
 
-const SPLASH_DURATION_MS = 2000;
-
-/** The shop's logo on white for two seconds, then the home screen takes its place. */
+/** The shop's logo on white for `splashMs` (`core/shop_facts.json`), then the home screen takes its place. */
 export function SplashPage() {
   const navigator = useNavigator();
   const mounted = useRef(false);
@@ -45,7 +44,7 @@ function startTimer(route: () => void): ReturnType<typeof setTimeout> {
   // In the browser the page already showed the logo while the app loaded: that time counts.
   const shownAt = bootSplashShownAt();
   const shown = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
-  return setTimeout(route, Math.max(0, SPLASH_DURATION_MS - shown));
+  return setTimeout(route, Math.max(0, splashMs - shown));
 }
 
 SplashPage.route = (): PageRoute => ({ name: '/Splash', params: undefined });

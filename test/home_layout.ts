@@ -1,0 +1,17 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+const BUTTONS = { width: 192, height: 48 };
+const GAP_BELOW = 5;
+
+/** Lays the shown home screen out in a body of that size; the grid's width, once its rows fit. */
+export function gridInBody(body: { width: number; height: number }, rows: number): number {
+  const layout = (testID: string, size: { width: number; height: number }) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: size } });
+  layout('home-fade', body);
+  layout('home-buttons', BUTTONS);
+  const width = Number(StyleSheet.flatten(screen.getByTestId('menu-grid').props.style).width);
+  // Square rows, the round buttons and the gap under them.
+  expect((rows * width) / 3 + BUTTONS.height + GAP_BELOW).toBeLessThanOrEqual(body.height);
+  return width;
+}
