@@ -2,7 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 const TOKEN_FORM = /^[0-9a-f]{32}$/;
 
@@ -85,6 +92,26 @@ const withBackupRules: ConfigPlugin = (expo) => {
     return modded;
   });
 };
+
+// The name under the icon: the whole "Barber Shop Velkor" is cut there on both platforms. The
+// store title and the app bar keep the whole name; Android's settings list the app by this one.
+export const LAUNCHER_NAME = 'Velkor';
+
+// These mods run after prebuild's own, which write `name` into both places.
+const withLauncherName: ConfigPlugin = (expo) =>
+  withInfoPlist(
+    withStringsXml(expo, (modded) => {
+      modded.modResults = AndroidConfig.Strings.setStringItem(
+        [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: LAUNCHER_NAME })],
+        modded.modResults,
+      );
+      return modded;
+    }),
+    (modded) => {
+      modded.modResults.CFBundleDisplayName = LAUNCHER_NAME;
+      return modded;
+    },
+  );
 
 const brandColour = '#003551';
 
@@ -200,5 +227,5 @@ export default function config(): ExpoConfig {
   checkReservationToken();
   checkReleaseAddresses();
   // A copy: the plugin records its changes on the object it is given.
-  return withBackupRules({ ...appConfig });
+  return withLauncherName(withBackupRules({ ...appConfig }));
 }
