@@ -15,6 +15,17 @@ const ROW = /^\|\s*`([a-z_]+)`\s*\|\s*(.*?)\s*\|/;
 const USE = /\{\{([a-z_]+)\}\}/g;
 const TEXT = /\.(md|txt)$/;
 
+// The website as the build has it: the setting, or the default in the app's settings module
+// (read as text: the module is TypeScript for the bundler).
+function websiteUrl(env = process.env) {
+  const fromEnv = env.EXPO_PUBLIC_WEBSITE_URL;
+  if (fromEnv) return fromEnv.replace(/\/+$/, '');
+  const source = fs.readFileSync(path.join(__dirname, '../src/core/config.ts'), 'utf8');
+  const fallback = /EXPO_PUBLIC_WEBSITE_URL,\s*'([^']+)'/.exec(source)?.[1];
+  if (fallback === undefined) throw new Error('No website default found in src/core/config.ts');
+  return fallback.replace(/\/+$/, '');
+}
+
 /** @param {string} markdown */
 function readSettings(markdown) {
   /** @type {Map<string, string>} */
@@ -45,13 +56,15 @@ function filesOf(folder) {
 
 /**
  * @param {string} fastlane the fastlane folder
+ * @param {string} website the build's website address
  * @returns {{ problems: string[], written: string | undefined }}
  */
-function checkRelease(fastlane) {
-  const settings = readSettings(fs.readFileSync(path.join(fastlane, SETTINGS), 'utf8'));
-  const problems = [...settings]
+function checkRelease(fastlane, website = websiteUrl()) {
+  const given = readSettings(fs.readFileSync(path.join(fastlane, SETTINGS), 'utf8'));
+  const problems = [...given]
     .filter(([, value]) => isPlaceholder(value))
     .map(([name, value]) => `${SETTINGS}: "${name}" is still a placeholder: ${value || '(empty)'}`);
+  const settings = new Map([...given, ['website_url', website]]);
   const texts = filesOf(fastlane).filter((file) => TEXT.test(file) && file !== SETTINGS);
   for (const file of texts) {
     const text = fs.readFileSync(path.join(fastlane, file), 'utf8');
@@ -79,7 +92,7 @@ function checkRelease(fastlane) {
   return { problems: [], written: output };
 }
 
-module.exports = { checkRelease, readSettings };
+module.exports = { checkRelease, readSettings, websiteUrl };
 
 if (require.main === module) {
   const fastlane = path.join(__dirname, '..', 'fastlane');

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkRelease, readSettings } from './release_check';
+import { config } from '../src/core/config';
+import { checkRelease, readSettings, websiteUrl } from '../scripts/release_check';
 
 const SETTINGS = `| name | value | where |
 | --- | --- | --- |
@@ -20,6 +21,7 @@ describe('release check', () => {
     writeFileSync(join(fastlane, 'release_settings.md'), SETTINGS);
     writeFileSync(join(fastlane, 'policy.md'), 'Správce: {{legal_name}}, nejdéle {{retention}}.');
     writeFileSync(join(fastlane, 'metadata/ios/cs/name.txt'), 'Barber Shop Velkor');
+    writeFileSync(join(fastlane, 'metadata/ios/cs/support_url.txt'), '{{website_url}}/');
     writeFileSync(join(fastlane, 'metadata/icon.png'), Buffer.from([0x89, 0x50, 0x00, 0xff]));
   });
   afterEach(() => rmSync(fastlane, { recursive: true, force: true }));
@@ -63,12 +65,22 @@ describe('release check', () => {
     expect(readFileSync(join(fastlane, 'release/metadata/ios/cs/name.txt'), 'utf8')).toBe(
       'Barber Shop Velkor',
     );
+    expect(readFileSync(join(fastlane, 'release/metadata/ios/cs/support_url.txt'), 'utf8')).toBe(
+      `${websiteUrl()}/`,
+    );
     expect(readFileSync(join(fastlane, 'release/metadata/icon.png'))).toEqual(
       readFileSync(join(fastlane, 'metadata/icon.png')),
     );
     // A second run does not copy its own output into itself.
     expect(checkRelease(fastlane).problems).toEqual([]);
     expect(() => readFileSync(join(fastlane, 'release/release/policy.md'))).toThrow();
+  });
+
+  it("takes the website from the build's setting, as the app does", () => {
+    expect(websiteUrl({})).toBe(config.websiteUrl);
+    expect(websiteUrl({ EXPO_PUBLIC_WEBSITE_URL: 'https://shop.example/' })).toBe(
+      'https://shop.example',
+    );
   });
 
   it('reads the committed settings file', () => {
