@@ -159,8 +159,8 @@ const appConfig: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     // The pods' own manifests may not survive static linking, so the app declares what they do:
     // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. The customer's
-    // name, e-mail and number go into the shop's booking form and are kept on the device; nothing
-    // is tracked.
+    // name, e-mail and number are kept on the device and go into the shop's booking form, the
+    // number also into the reservations check address; nothing is tracked (fastlane/app_store.md).
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],

@@ -93,8 +93,9 @@ function podManifests(folder: string): string[] {
   });
 }
 
+// AD_ID too: the Play answers say the app uses no advertising ID.
 const FORBIDDEN =
-  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
+  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_|AD_ID|_CALENDAR/;
 
 describe('native release configuration', () => {
   afterAll(() => generated.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
