@@ -1,5 +1,6 @@
 // @ts-check
 'use strict';
+/* global __dirname */
 
 // `npm run release:check`: refuses to pass while a value in fastlane/release_settings.md is still
 // a placeholder, naming each, or while a text in fastlane/ asks for a value the file lacks. Once
@@ -17,6 +18,7 @@ const TEXT = /\.(md|txt)$/;
 
 // The website as the build has it: the setting, or the default in the app's settings module
 // (read as text: the module is TypeScript for the bundler).
+/** @param {Record<string, string | undefined>} env */
 function websiteUrl(env = process.env) {
   const fromEnv = env.EXPO_PUBLIC_WEBSITE_URL;
   if (fromEnv) return fromEnv.replace(/\/+$/, '');
