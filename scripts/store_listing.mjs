@@ -3,6 +3,7 @@
 // the store icon and the feature graphic. `npm run store:listing` writes them; commit what it
 // writes. `npm run store:check` makes them in a temp folder and names every committed picture
 // that differs from what it would write now (exit 1), so a change that shows on a picture is seen.
+// The shop's own pictures of its pages, taken on a phone, sit beside them and are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -252,18 +253,16 @@ async function samePicture(a, b) {
   );
 }
 
-/** Names each committed picture that is stale, missing or no longer made. */
+/** Names each picture the command makes that is not committed as it would be made now. */
 export async function stalePictures(committed, fresh) {
-  const made = pictures(fresh);
   const kept = pictures(committed);
   const stale = [];
-  for (const file of made) {
+  for (const file of pictures(fresh)) {
     if (!kept.includes(file)) stale.push(`${file}: not committed`);
     else if (!(await samePicture(path.join(committed, file), path.join(fresh, file)))) {
       stale.push(`${file}: differs from what store:listing makes now`);
     }
   }
-  for (const file of kept) if (!made.includes(file)) stale.push(`${file}: no longer made`);
   return stale;
 }
 
@@ -271,8 +270,6 @@ async function main(check) {
   const work = mkdtempSync(path.join(tmpdir(), 'velkor-listing-'));
   try {
     if (!check) {
-      // Pictures the script no longer makes go, so the folder holds exactly what Play gets.
-      rmSync(path.join(images, 'phoneScreenshots'), { recursive: true, force: true });
       const made = await makeListing(work, images);
       for (const file of made) console.log(path.relative(root, path.join(images, file)));
       return 0;
