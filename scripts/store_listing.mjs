@@ -117,6 +117,12 @@ async function savePicture(buffer, out, name) {
 // A picture is taken once the screen has come to rest: two frames in a row alike, so a fade, a
 // photo still decoding or a font still loading never lands in it, however slow the machine.
 async function restingScreenshot(page) {
+  // Two frames alike before a photo starts loading would be a false rest.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+  });
   let last = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   for (let tries = 0; tries < 50; tries++) {
     await page.evaluate(
