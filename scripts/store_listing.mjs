@@ -6,16 +6,7 @@
 // The shop's own pictures of its pages, taken on a phone, sit beside them and are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,6 +18,7 @@ import sharp from 'sharp';
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, ensureChromium } = require('../test/find_chromium.js');
 const { startStaticServer } = require('./static_server.js');
+const { stalePictures } = require('./stale_pictures.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'fastlane/metadata/android/cs-CZ/images');
@@ -236,40 +228,6 @@ async function makeListing(work, out) {
     await browser?.close();
     await server?.close();
   }
-}
-
-const pictures = (folder) =>
-  existsSync(folder)
-    ? readdirSync(folder, { recursive: true })
-        .map(String)
-        .filter((file) => file.endsWith('.png'))
-        .sort()
-    : [];
-
-// Pixels, not bytes: another PNG encoder may pack the same picture differently.
-async function samePicture(a, b) {
-  const [left, right] = await Promise.all(
-    [a, b].map((file) => sharp(file).raw().toBuffer({ resolveWithObject: true })),
-  );
-  return (
-    left.info.width === right.info.width &&
-    left.info.height === right.info.height &&
-    left.info.channels === right.info.channels &&
-    left.data.equals(right.data)
-  );
-}
-
-/** Names each picture the command makes that is not committed as it would be made now. */
-export async function stalePictures(committed, fresh) {
-  const kept = pictures(committed);
-  const stale = [];
-  for (const file of pictures(fresh)) {
-    if (!kept.includes(file)) stale.push(`${file}: not committed`);
-    else if (!(await samePicture(path.join(committed, file), path.join(fresh, file)))) {
-      stale.push(`${file}: differs from what store:listing makes now`);
-    }
-  }
-  return stale;
 }
 
 async function main(check) {
