@@ -6,7 +6,16 @@
 // The shop's own pictures of its pages, taken on a phone, sit beside them and are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,7 +26,7 @@ import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, ensureChromium } = require('../test/find_chromium.js');
-const { startStaticServer } = require('./static_server.js');
+const { createStaticHandler, listen, startStaticServer, stop } = require('./static_server.js');
 const { stalePictures } = require('./stale_pictures.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,11 +82,11 @@ function fontConfig(work) {
 
 // A release export with every setting at its built-in default (the shop's real addresses). The
 // token only has to be well formed: no picture loads a page that uses it.
-function exportBuild(work) {
+function exportBuild(work, name = 'build', settings = {}) {
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
   );
-  const output = path.join(work, 'build');
+  const output = path.join(work, name);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: root,
     env: {
@@ -86,6 +95,7 @@ function exportBuild(work) {
       EXPO_NO_DOTENV: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_RESERVATION_TOKEN: randomBytes(16).toString('hex'),
+      ...settings,
       TMPDIR: work,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -171,6 +181,77 @@ async function phoneScreenshots(browser, origin, out) {
   return made;
 }
 
+const CALENDAR_LABEL = 'Přidat do kalendáře';
+// A fixed clock and booking, so the offer reads the same on every run.
+const CALENDAR_NOW = new Date('2027-01-04T09:00:00+01:00');
+const CALENDAR_BOOKING = {
+  jmeno: 'Jan',
+  prijmeni: 'Novák',
+  email: 'jan.novak@example.cz',
+  mobil: '777000111',
+  datum: '2027-01-05',
+  cas: '10:00',
+};
+
+const bundleHas = (build, text) => {
+  const scripts = path.join(build, '_expo/static/js/web');
+  return readdirSync(scripts).some((file) =>
+    readFileSync(path.join(scripts, file), 'utf8').includes(text),
+  );
+};
+
+// The calendar offer shows below the booking page once a booking is made. Neither the shop's real
+// page nor the demo's stand-in may be shown, so a blank page of the app's own origin (the only
+// kind whose console the browser build hears) reports one booking as the shop's page does.
+async function calendarOffer(browser, work, out) {
+  let handler;
+  const server = http.createServer((req, res) => {
+    if (req.url?.startsWith('/rezervace/')) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><meta charset="utf-8"><title>Rezervace</title><body></body>');
+      return;
+    }
+    handler(req, res, () => res.writeHead(404).end());
+  });
+  const origin = await listen(server, 0, '127.0.0.1');
+  try {
+    const build = exportBuild(work, 'calendar-build', { EXPO_PUBLIC_WEBSITE_URL: origin });
+    if (!bundleHas(build, CALENDAR_LABEL)) return undefined;
+    handler = createStaticHandler(build, { spa: true });
+    const context = await browser.newContext({
+      ...PHONE,
+      locale: 'cs-CZ',
+      timezoneId: 'Europe/Prague',
+    });
+    await context.clock.setFixedTime(CALENDAR_NOW);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const rezervace = page.getByRole('button', { name: 'Rezervace', exact: true });
+    await rezervace.filter({ visible: true }).waitFor({ timeout: 20_000 });
+    await rezervace.click();
+    const offer = page.getByRole('button', { name: CALENDAR_LABEL, exact: true });
+    // The page may speak before the app listens to it: it speaks again until the offer shows.
+    for (let tries = 0; !(await offer.isVisible()); tries++) {
+      if (tries === 20) throw new Error('The calendar offer never showed');
+      const frame = page.frames().find((candidate) => candidate.url().includes('/rezervace/'));
+      await frame?.evaluate((booking) => {
+        console.log(JSON.stringify(booking));
+        console.log('registrace_ok');
+      }, CALENDAR_BOOKING);
+      await offer.waitFor({ timeout: 1000 }).catch(() => {});
+    }
+    const file = await savePicture(
+      await restingScreenshot(page),
+      out,
+      'phoneScreenshots/4_calendar.png',
+    );
+    await context.close();
+    return file;
+  } finally {
+    await stop(server);
+  }
+}
+
 const dataUrl = (file, type) => `data:${type};base64,${readFileSync(file).toString('base64')}`;
 
 // The badge beside the shop's name in the title font, on the brand colour.
@@ -221,9 +302,12 @@ async function makeListing(work, out) {
     });
     return [
       ...(await phoneScreenshots(browser, server.origin, out)),
+      await calendarOffer(browser, work, out),
       await featureGraphic(browser, out),
       await storeIcon(out),
-    ].map((file) => path.relative(out, file));
+    ]
+      .filter((file) => file !== undefined)
+      .map((file) => path.relative(out, file));
   } finally {
     await browser?.close();
     await server?.close();
