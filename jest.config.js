@@ -1,7 +1,8 @@
 /* global __dirname */
-// Three projects: `unit`, the app's rules and screens under the Android preset; `node`, the demo
+// Four projects: `unit`, the app's rules and screens under the Android preset; `ios`, the suites
+// that render screens and adapters, again under the iOS preset (the Apple look); `node`, the demo
 // server's and the tools' suites in plain Node; `slow`, the suites that drive Chromium or generate
-// the native projects. `npm run test:unit` runs the first two, `npm test` all three.
+// the native projects. `npm run test:unit` runs all but the last, `npm test` all four.
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -18,21 +19,34 @@ function suites(folder) {
   });
 }
 
+// What renders goes through both presets, except what is one platform's own: Android's font
+// scale and each look's own test.
+const RENDERS = /from '@testing-library\/react-native'/;
+const ANDROID_ONLY = /\/(font_scale|material_look)\.test\.tsx$/;
+const IOS_ONLY = /\/apple_look\.test\.tsx$/;
+
+const source = (path) => readFileSync(join(__dirname, path), 'utf8');
 const all = ROOTS.flatMap(suites);
-const slow = all.filter((path) => SLOW.test(readFileSync(join(__dirname, path), 'utf8')));
+const slow = all.filter((path) => SLOW.test(source(path)));
 const quick = all.filter((path) => !slow.includes(path));
 const only = (paths) => paths.map((path) => `<rootDir>/${path}`);
+const app = quick.filter((path) => !TOOLS.test(path));
 
 const common = { restoreMocks: true, clearMocks: true };
-const android = {
-  ...common,
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/jest_setup.tsx'],
-};
+const setupFiles = ['<rootDir>/test/jest_setup.tsx'];
+const android = { ...common, preset: 'jest-expo/android', setupFiles };
+const ios = { ...common, preset: 'jest-expo/ios', setupFiles };
 
 module.exports = {
   projects: [
-    { ...android, displayName: 'unit', testMatch: only(quick.filter((p) => !TOOLS.test(p))) },
+    { ...android, displayName: 'unit', testMatch: only(app.filter((p) => !IOS_ONLY.test(p))) },
+    {
+      ...ios,
+      displayName: 'ios',
+      testMatch: only(
+        app.filter((p) => IOS_ONLY.test(p) || (RENDERS.test(source(p)) && !ANDROID_ONLY.test(p))),
+      ),
+    },
     {
       ...common,
       displayName: 'node',

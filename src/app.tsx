@@ -56,12 +56,13 @@ function screenOptions(
 ): NativeStackNavigationOptions {
   const bar = appBarLooks[current];
   return {
-    ...appBarOptions(navigation),
     headerStyle: { backgroundColor: bar.backgroundColor },
     headerTintColor: bar.tintColor,
     headerTitleStyle: bar.titleStyle,
     headerTitleAlign: current === 'apple' ? 'center' : 'left',
     headerBackButtonDisplayMode: 'minimal',
+    // Last: a platform may draw the bar's background itself.
+    ...appBarOptions(navigation),
   };
 }
 

@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppView, navigationStackKey } from '../src/app';
@@ -10,6 +10,22 @@ import type { PageRoute } from '../src/core/navigation';
 import { resetPreferencesForTests } from '../src/core/platform/preferences';
 import { HomePage } from '../src/home/view/home_page';
 import { webViews, type WebViewDouble } from './webview_double';
+
+// What the native status bar shows: the style it was last told. It outlives a test, as the
+// native side does, because React Native's StatusBar tells iOS only of changes to the style it
+// last sent, and that memory outlives a test too.
+const statusBarModule = NativeModules.StatusBarManager as {
+  setStyle: (...args: unknown[]) => void;
+};
+const sendStyle = statusBarModule.setStyle;
+let shownStatusBarStyle: unknown;
+statusBarModule.setStyle = (...args) => {
+  shownStatusBarStyle = args[0];
+  return sendStyle(...args);
+};
+
+/** The status bar's icons as the native side shows them: "light-content" or "dark-content". */
+export const statusBarStyle = (): unknown => shownStatusBarStyle;
 
 export const routeNames = () =>
   navigationStackKey.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -37,15 +53,45 @@ export async function settle(): Promise<void> {
   });
 }
 
-/**
- * The system back key, as Android routes it: while a modal is shown its dialog window has the
- * key and asks the modal's `onRequestClose` (a modal without one crashes the app); otherwise the
- * activity reports it to the app.
- */
-export async function pressBackKey(): Promise<void> {
-  const modals = screen.UNSAFE_root.findAll(
+const visibleModals = () =>
+  screen.UNSAFE_root.findAll(
     (node: ReactTestInstance) => (node.type as string) === 'Modal' && node.props.visible !== false,
   );
+
+// The native screens of the stack, bottom first, as react-native-screens receives them.
+const nativeScreens = () =>
+  screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) =>
+      typeof node.type === 'string' && typeof node.props.onNativeDismissCancelled === 'function',
+  );
+
+/**
+ * iOS's own back, the edge swipe and the bar's back button alike: UIKit pops the top screen, and
+ * react-native-screens reports it (RNSScreen.mm `viewDidDisappear`, RNSScreenStack.mm
+ * `shouldCancelDismissFromView`): as cancelled while the screen prevents a native dismiss, else
+ * as dismissed. A modal covers the screen, so while one is shown nothing reaches it; the bottom
+ * screen has nothing to go back to.
+ */
+async function iosBack(): Promise<void> {
+  const screens = nativeScreens();
+  const top = screens[screens.length - 1];
+  await act(async () => {
+    if (visibleModals().length > 0 || top === undefined || screens.length < 2) return;
+    const event = { nativeEvent: { dismissCount: 1 } };
+    if (top.props.preventNativeDismiss) top.props.onNativeDismissCancelled(event);
+    else top.props.onDismissed(event);
+  });
+  await settle();
+}
+
+/**
+ * The system back. On Android the back key: while a modal is shown its dialog window has the key
+ * and asks the modal's `onRequestClose` (a modal without one crashes the app); otherwise the
+ * activity reports it to the app. On iOS the back swipe (`iosBack`).
+ */
+export async function pressBackKey(): Promise<void> {
+  if (Platform.OS === 'ios') return iosBack();
+  const modals = visibleModals();
   const top = modals[modals.length - 1];
   await act(async () => {
     if (top === undefined) DeviceEventEmitter.emit('hardwareBackPress', {});
@@ -58,8 +104,12 @@ export async function pressBackKey(): Promise<void> {
   await settle();
 }
 
-/** The app bar's back control of the top screen, as react-native-screens reports a tap on it. */
+/**
+ * The app bar's back control of the top screen: on Android react-native-screens reports the
+ * tap; on iOS it is UIKit's own back button, which pops as the swipe does.
+ */
 export async function pressHeaderBack(): Promise<void> {
+  if (Platform.OS === 'ios') return iosBack();
   const screens = screen.UNSAFE_root.findAll(
     (node: ReactTestInstance) =>
       typeof node.props.onHeaderBackButtonClicked === 'function' && typeof node.type === 'string',

@@ -3,13 +3,13 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Image, NativeModules, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AboutPage } from '../src/about/view/about_page';
 import { HomePage } from '../src/home/view/home_page';
 import { ReservationsPage } from '../src/reservations/view/reservations_page';
 import { WebPage } from '../src/web/view/web_page';
-import { freshRun, openOverHome, renderApp, settle } from './app_harness';
+import { freshRun, openOverHome, renderApp, settle, statusBarStyle } from './app_harness';
 import { webViews } from './webview_double';
 
 beforeEach(freshRun);
@@ -17,12 +17,6 @@ afterEach(() => jest.useRealTimers());
 
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const GALLERY = WebPage.route('GALERIE', 'https://www.barbershopvelkor.cz/foto-app', '/Gallery');
-
-// What the native status bar module was last told, as Android's StatusBarModule receives it.
-const statusBarStyle = (): unknown => {
-  const calls = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
-  return calls[calls.length - 1]?.[0];
-};
 
 type Style = Record<string, unknown>;
 const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};

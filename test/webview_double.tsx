@@ -2,7 +2,7 @@
 // logic and error view (WebViewShared.tsx), so what the library draws is in the tree; the
 // native half records the props and the methods the app calls, and can play a page's main frame.
 import { forwardRef, useEffect, useImperativeHandle, useState, type ReactElement } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createContext, runInContext } from 'node:vm';
 
 type Handler = (event: unknown) => void;
@@ -45,7 +45,7 @@ export type WebViewDouble = {
   injectJavaScript: jest.Mock;
   /** Delivers a native event to the library's handler of that name (onLoadingError, onMessage, …). */
   emit(name: string, nativeEvent: Record<string, unknown>): void;
-  /** Data posted on window.ReactNativeWebView by any frame; `url` is what the native side reports. */
+  /** Data posted to the app by any frame; `url` is what the native side reports. */
   post(data: string, url: string, canGoBack?: boolean): void;
   /** A main frame at `url` with the injected script run in it; what it posts is delivered. */
   playPage(url: string, canGoBack?: boolean): PlayedPage;
@@ -62,6 +62,22 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
       prevented = true;
     },
     isDefaultPrevented: () => prevented,
+  };
+}
+
+/**
+ * What the platform puts in a page to reach the app. Android injects one object,
+ * `ReactNativeWebView`. iOS registers WebKit's handler (only while the app listens) and adds
+ * page script of its own that calls it with `String(data)` (RNCWebViewImpl.m,
+ * `setMessagingEnabled`).
+ */
+function bridgeOf(deliver: (data: string) => void, listening: boolean): Record<string, unknown> {
+  if (Platform.OS !== 'ios') return { ReactNativeWebView: { postMessage: deliver } };
+  if (!listening) return {};
+  const handler = { postMessage: (body: unknown) => deliver(String(body)) };
+  return {
+    webkit: { messageHandlers: { ReactNativeWebView: handler } },
+    ReactNativeWebView: { postMessage: (data: unknown) => handler.postMessage(String(data)) },
   };
 }
 
@@ -97,16 +113,15 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
         created.emit('onMessage', { data, url, canGoBack });
       },
       playPage(url, canGoBack = false) {
+        const deliver = (data: string) => {
+          created.posted.push(data);
+          created.post(data, url, canGoBack);
+        };
         const page: Record<string, unknown> = {
           console: { log() {}, info() {}, debug() {}, warn() {}, error() {} },
           history: { pushState() {}, replaceState() {} },
           addEventListener() {},
-          ReactNativeWebView: {
-            postMessage: (data: string) => {
-              created.posted.push(data);
-              created.post(data, url, canGoBack);
-            },
-          },
+          ...bridgeOf(deliver, typeof created.props.onMessage === 'function'),
         };
         page.window = page;
         page.top = page;

@@ -4,17 +4,17 @@ const palette = {
   white: '#FFFFFF',
   black: '#000000',
   red: '#F44336',
-  /** Black at 87 %, 40 %, 38 % and 12 %. */
+  /** Black at 87 %, 40 %, 38 %, 30 % and 12 %. */
   black87: '#000000DD',
   black40: '#00000066',
   black38: '#00000061',
+  black30: '#0000004D',
   black12: '#0000001F',
   /** White at 0 %, 69 % and 81 %. */
   white0: '#FFFFFF00',
   white69: '#FFFFFFAF',
   white81: '#FFFFFFCF',
   // Apple's system colours for an alert in the light appearance.
-  systemBlue: '#007AFF',
   systemGray6: '#F2F2F7',
   separator: '#3C3C4349',
   /** Navy at 12 % and 54 %. */
@@ -44,6 +44,8 @@ export const colors = {
   homeFade: [palette.white0, palette.white69, palette.white],
   aboutVeil: palette.white81,
   browserBackground: palette.white,
+  /** The Apple look's hairline along the app bar's bottom edge, as its navigation bar has it. */
+  appleBarEdge: palette.black30,
   /** Behind the brand-coloured load line, so that it reads on the brand-coloured bar. */
   progressTrack: palette.white81,
   /** The roles of the material look's light theme, the brand as its primary. */
@@ -64,7 +66,7 @@ export const colors = {
     appleField: palette.white,
     appleFieldBorder: palette.black38,
     appleSeparator: palette.separator,
-    // The Apple look's text buttons are white on the bar; in a white alert they take the system blue.
-    appleAction: palette.systemBlue,
+    // The look's primary colour: its white is for text buttons on the bar, not in a light alert.
+    appleAction: palette.navy,
   },
 } as const;

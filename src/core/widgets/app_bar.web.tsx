@@ -58,13 +58,15 @@ function AppBarTitle({ navigation, children }: { navigation: Navigation; childre
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 // The browser build's title shrinks instead of ending in "…", and its back control is Czech.
+// Its look is the material one, whose bar has no edge: no shadow, no hairline under it.
 export const appBarOptions: AppBarOptions = (navigation) => ({
+  headerShadowVisible: false,
   headerTitle: ({ children }) => <AppBarTitle navigation={navigation}>{children}</AppBarTitle>,
   headerLeft: (props) =>
     props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Zpět" /> : null,
 });
 
-// The header's own background, shadow included, with the line inside its bottom edge.
+// The header's own background, edge included, with the line inside its bottom edge.
 export const appBarWithProgress: AppBarWithProgress = (progress, accessibilityLabel) => ({
   headerBackground: (({ style }: { style?: StyleProp<ViewStyle> }) => (
     <HeaderBackground style={style}>

@@ -4,7 +4,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 /** What a platform adds to the app bar of one screen, given that screen's navigation. */
 export type AppBarOptions = (
   navigation: NavigationProp<ParamListBase>,
-) => Pick<NativeStackNavigationOptions, 'headerTitle' | 'headerLeft'>;
+) => Pick<
+  NativeStackNavigationOptions,
+  'headerTitle' | 'headerLeft' | 'headerStyle' | 'headerBackground' | 'headerShadowVisible'
+>;
 
 /**
  * App bar options that draw a load line along the bar's bottom edge while `progress` is given

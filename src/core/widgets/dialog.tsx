@@ -29,7 +29,7 @@ type DialogProps = {
   message: string;
   /** Below the message, 10 pixels apart. */
   children?: ReactNode;
-  /** In order; the Apple look sets the last one in bold, as its preferred action. */
+  /** In order; none is the default action, so all look alike. */
   actions: DialogAction[];
 };
 
@@ -128,16 +128,12 @@ function AppleAlert({ title, titleId, message, children, actions }: DialogProps)
           {actions.map(({ label, onPress }, index) => (
             <Fragment key={label}>
               {index > 0 && <View style={styles.actionDivider} />}
-              <Pressable style={styles.alertAction} onPress={onPress} accessibilityRole="button">
-                <Text
-                  style={
-                    index === actions.length - 1
-                      ? [styles.alertActionText, styles.preferredAction]
-                      : styles.alertActionText
-                  }
-                >
-                  {label}
-                </Text>
+              <Pressable
+                style={({ pressed }) => [styles.alertAction, pressed && styles.alertActionPressed]}
+                onPress={onPress}
+                accessibilityRole="button"
+              >
+                <Text style={styles.alertActionText}>{label}</Text>
               </Pressable>
             </Fragment>
           ))}
@@ -233,6 +229,7 @@ const styles = StyleSheet.create({
   },
   alertAction: { flex: 1, paddingVertical: 11, alignItems: 'center' },
   actionDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.appleSeparator },
+  // The app's pressed feedback, as an overlay: an action that rightly does nothing still answers.
+  alertActionPressed: { backgroundColor: colors.ripple },
   alertActionText: { fontSize: 17, color: colors.dialog.appleAction },
-  preferredAction: { fontWeight: '600' },
 });

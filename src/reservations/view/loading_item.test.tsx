@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { look } from '../../core/theme/looks';
 import { loadingItem } from './loading_item';
 
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
@@ -10,7 +11,8 @@ const ringArcs = () =>
     (node) => typeof node.type === 'string' && styleOf(node).borderWidth !== undefined,
   );
 
-describe('the busy indicator of the material look', () => {
+// The Apple look's indicator is checked with the rest of that look.
+(look === 'material' ? describe : describe.skip)('the busy indicator of the material look', () => {
   it('is a brand-coloured ring with a 10-pixel stroke filling its 110-pixel box', () => {
     render(loadingItem());
     expect(styleOf(screen.getByTestId('loading'))).toMatchObject({ width: 110, height: 110 });

@@ -34,7 +34,11 @@ export function ReservationsPage() {
       saveNumber(undefined);
       navigator.pop();
     };
-    navigation.setOptions({ headerRight: () => <LogoutButton onPress={logout} /> });
+    navigation.setOptions({
+      headerRight: () => <LogoutButton onPress={logout} />,
+      // Nothing behind the white icon: iOS 26 would otherwise set it on a glass pill.
+      headerRightBackgroundVisible: false,
+    });
   }, [leave, navigation, navigator, saveNumber]);
 
   const onCancel = () => {
@@ -52,7 +56,8 @@ export function ReservationsPage() {
         onCreated={(created) => {
           handle.current = created;
         }}
-        settings={{ javaScriptEnabled: true }}
+        // As every page of the app: no camera or microphone (docs/web_bridge.md, "Permissions").
+        settings={{ javaScriptEnabled: true, mediaCapturePermissionGrantType: 'deny' }}
       />
       <LoginDialog
         look={look}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppView, navigationStackKey } from '../../app';
 import { builtAhead } from '../../core/navigation';
-import { renderApp, routeNames } from '../../../test/app_harness';
+import { renderApp, routeNames, statusBarStyle } from '../../../test/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,8 +50,7 @@ describe('start-up and splash', () => {
     expect(screen.queryByText('Galerie')).toBeNull();
     expect(screen.getAllByText('Galerie', { includeHiddenElements: true })).toHaveLength(1);
     // The hidden home leaves the status bar's icons dark over the white splash.
-    const styles = (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls;
-    expect(styles[styles.length - 1]?.[0]).toBe('dark-content');
+    expect(statusBarStyle()).toBe('dark-content');
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
