@@ -2,7 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { phone } from './src/core/shop_facts.json';
 
@@ -119,6 +126,26 @@ const withBackupRules: ConfigPlugin = (expo) => {
   });
 };
 
+// The name under the icon: the whole "Barber Shop Velkor" is cut there on both platforms. The
+// store title and the app bar keep the whole name; Android's settings list the app by this one.
+export const LAUNCHER_NAME = 'Velkor';
+
+// These mods run after prebuild's own, which write `name` into both places.
+const withLauncherName: ConfigPlugin = (expo) =>
+  withInfoPlist(
+    withStringsXml(expo, (modded) => {
+      modded.modResults = AndroidConfig.Strings.setStringItem(
+        [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: LAUNCHER_NAME })],
+        modded.modResults,
+      );
+      return modded;
+    }),
+    (modded) => {
+      modded.modResults.CFBundleDisplayName = LAUNCHER_NAME;
+      return modded;
+    },
+  );
+
 const brandColour = '#003551';
 
 const appConfig: ExpoConfig = {
@@ -165,8 +192,8 @@ const appConfig: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     // The pods' own manifests may not survive static linking, so the app declares what they do:
     // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. The customer's
-    // name, e-mail and number go into the shop's booking form and are kept on the device; nothing
-    // is tracked.
+    // name, e-mail and number are kept on the device and go into the shop's booking form, the
+    // number also into the reservations check address; nothing is tracked (fastlane/app_store.md).
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
@@ -234,5 +261,5 @@ export default function config(): ExpoConfig {
   checkReleaseAddresses();
   checkPhoneSettings();
   // A copy: the plugin records its changes on the object it is given.
-  return withBackupRules({ ...appConfig });
+  return withLauncherName(withBackupRules({ ...appConfig }));
 }

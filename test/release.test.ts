@@ -6,7 +6,11 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import appConfig, { checkReleaseAddresses, checkReservationToken } from '../app.config';
+import appConfig, {
+  checkReleaseAddresses,
+  checkReservationToken,
+  LAUNCHER_NAME,
+} from '../app.config';
 import { TITLE_FONT } from '../src/core/theme/looks';
 
 // The part of opentype.js (which ships no types) read here.
@@ -91,8 +95,9 @@ function podManifests(folder: string): string[] {
   });
 }
 
+// AD_ID too: the Play answers say the app uses no advertising ID.
 const FORBIDDEN =
-  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
+  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_|AD_ID|_CALENDAR/;
 
 describe('native release configuration', () => {
   afterAll(() => generated.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -242,6 +247,26 @@ describe('native release configuration', () => {
       expect([tag, sum(table)]).toEqual([tag, stated]);
     }
     expect(sum(font)).toBe(0xb1b0afba);
+  }, 120_000);
+
+  // The whole name is cut under the icon; the stores and the app bar keep it.
+  it('puts the short name under the icon on both platforms', () => {
+    expect(LAUNCHER_NAME).toBe('Velkor');
+    const res = join(nativeProject('android'), 'android/app/src/main/res');
+    const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+    expect(strings).toContain('<string name="app_name">Velkor</string>');
+    const manifest = readFileSync(
+      join(nativeProject('android'), 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(/<application [^>]*>/.exec(manifest)?.[0]).toContain('android:label="@string/app_name"');
+    expect(manifest).not.toMatch(/<activity [^>]*android:label=/);
+    const plist = readFileSync(
+      join(nativeProject('ios'), 'ios/BarberShopVelkor/Info.plist'),
+      'utf8',
+    );
+    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Velkor<\/string>/);
+    expect(appConfig().name).toBe('Barber Shop Velkor');
   }, 120_000);
 
   it('keeps iOS light on purpose and skips the export-compliance question', () => {

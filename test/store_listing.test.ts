@@ -1,22 +1,34 @@
 /** @jest-environment node */
-// The committed Play listing (made by `npm run store:listing`) against what Play accepts.
+// The committed store listings (the pictures made by `npm run store:listing`) against what Play
+// and the App Store accept.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { readSettings } from '../scripts/release_check';
+import { config } from '../src/core/config';
 import { openingHours } from '../src/core/shop_facts.json';
 
-const listing = join(__dirname, '../fastlane/metadata/android/cs-CZ');
-const images = join(listing, 'images');
+const fastlane = join(__dirname, '../fastlane');
+const play = 'metadata/android/cs-CZ';
+const apple = 'metadata/ios/cs';
+const images = join(fastlane, play, 'images');
+const read = (file: string) => readFileSync(join(fastlane, file), 'utf8');
 
-describe('Play store listing', () => {
+describe('store texts', () => {
   it.each([
-    ['title.txt', 30],
-    ['short_description.txt', 80],
-    ['full_description.txt', 4000],
-  ])('%s holds at most %d characters', (file, limit) => {
-    const text = readFileSync(join(listing, file), 'utf8');
+    [play, 'title.txt', 30],
+    [play, 'short_description.txt', 80],
+    [play, 'full_description.txt', 4000],
+    [apple, 'name.txt', 30],
+    [apple, 'subtitle.txt', 30],
+    [apple, 'keywords.txt', 100],
+    [apple, 'promotional_text.txt', 170],
+    [apple, 'description.txt', 4000],
+    [apple, 'release_notes.txt', 4000],
+  ])('%s/%s holds at most %d characters', (folder, file, limit) => {
+    const text = read(join(folder, file));
     expect(text.trim()).toBe(text);
     expect([...text].length).toBeGreaterThan(0);
     expect([...text].length).toBeLessThanOrEqual(limit);
@@ -24,24 +36,54 @@ describe('Play store listing', () => {
 
   // "Po - Pá: 7:00 - 21:00" on the about screen is "Po–Pá 7:00–21:00" in the description.
   it('gives the opening hours the about screen shows', () => {
-    const text = readFileSync(join(listing, 'full_description.txt'), 'utf8');
+    const text = read(join(play, 'full_description.txt'));
     const hours = openingHours.map((line) =>
       line.replace(/ - /g, '–').replace(/^([^:]+): /, '$1 '),
     );
     expect(text).toContain(`Otevírací doba: ${hours.join(', ')}.`);
   });
 
+  it('gives both stores the whole name, which the launcher shortens', () => {
+    expect(read(join(play, 'title.txt'))).toBe('Barber Shop Velkor');
+    expect(read(join(apple, 'name.txt'))).toBe('Barber Shop Velkor');
+  });
+
+  // Apple splits keywords at commas; a space after one is a wasted character.
+  it('lists keywords once each, without spaces around the commas', () => {
+    const keywords = read(join(apple, 'keywords.txt')).split(',');
+    expect(keywords.every((word) => word === word.trim() && word !== '')).toBe(true);
+    expect(new Set(keywords).size).toBe(keywords.length);
+  });
+
+  // release:check puts the build's website in; the pages the stores link to hang off it.
+  it.each(['support_url.txt', 'marketing_url.txt', 'privacy_url.txt'])(
+    '%s is a page of the website setting',
+    (file) => {
+      const settings = readSettings(read('release_settings.md'));
+      const address = read(join(apple, file)).replace(/\{\{(\w+)\}\}/g, (_use, name: string) =>
+        name === 'website_url' ? config.websiteUrl : (settings.get(name) ?? '{{?}}'),
+      );
+      expect(address.startsWith(`${config.websiteUrl}/`)).toBe(true);
+      expect(new URL(address).href).toBe(address);
+    },
+  );
+});
+
+describe('Play store pictures', () => {
   const screenshots = readdirSync(join(images, 'phoneScreenshots')).map(
     (file) => `phoneScreenshots/${file}`,
   );
 
-  it('has the splash, home, about and login screenshots', () => {
-    expect(screenshots).toEqual([
-      'phoneScreenshots/1_splash.png',
-      'phoneScreenshots/2_home.png',
-      'phoneScreenshots/3_about.png',
-      'phoneScreenshots/4_reservations_login.png',
-    ]);
+  // Only screens the app draws itself; the shop's pages are taken on a phone by the shop.
+  it('has home, the about screen at its top and at its opening hours', () => {
+    expect(screenshots).toEqual(
+      expect.arrayContaining([
+        'phoneScreenshots/1_home.png',
+        'phoneScreenshots/2_about.png',
+        'phoneScreenshots/3_about_hours.png',
+      ]),
+    );
+    expect(screenshots.filter((file) => /splash|login/.test(file))).toEqual([]);
   });
 
   // Play refuses a feature graphic or screenshot with an alpha channel, and wants the icon as a
