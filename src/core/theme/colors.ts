@@ -13,6 +13,7 @@ const palette = {
   white0: '#FFFFFF00',
   white69: '#FFFFFFAF',
   white81: '#FFFFFFCF',
+  white30: '#FFFFFF4D',
   // Apple's system colours for an alert in the light appearance.
   systemBlue: '#007AFF',
   systemGray6: '#F2F2F7',
@@ -44,8 +45,9 @@ export const colors = {
   homeFade: [palette.white0, palette.white69, palette.white],
   aboutVeil: palette.white81,
   browserBackground: palette.white,
-  /** Behind the brand-coloured load line, so that it reads on the brand-coloured bar. */
-  progressTrack: palette.white81,
+  /** The load line on the brand-coloured bar: its moving part white on a faint white track. */
+  progressTrack: palette.white30,
+  progress: palette.white,
   /** The roles of the material look's light theme, the brand as its primary. */
   material: {
     primary: palette.navy,

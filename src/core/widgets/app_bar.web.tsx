@@ -61,7 +61,10 @@ const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 export const appBarOptions: AppBarOptions = (navigation) => ({
   headerTitle: ({ children }) => <AppBarTitle navigation={navigation}>{children}</AppBarTitle>,
   headerLeft: (props) =>
-    props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Zpět" /> : null,
+    // A button, not a link: the stack's own address for home opens nothing in a new tab.
+    props.canGoBack ? (
+      <HeaderBackButton {...props} href={undefined} accessibilityLabel="Zpět" />
+    ) : null,
 });
 
 // The header's own background, shadow included, with the line inside its bottom edge.

@@ -111,12 +111,13 @@ export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenu
 const styles = StyleSheet.create({
   // A third of the grid, also in a last row that is not full.
   tile: { flex: 1, maxWidth: `${100 / 3}%`, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
-  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The targets keep their holders' corners, so the focus ring inside them is never clipped.
+  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   // In a tile too small for both, the icon gives way to the label.
   menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
   label: { fontWeight: '700', fontSize: 17, color: colors.text, textAlign: 'center' },
   round: { borderRadius: 50, overflow: 'hidden' },
-  roundTarget: { padding: 11 },
+  roundTarget: { padding: 11, borderRadius: 50 },
   // Only Android draws a ripple: elsewhere the same tint shows while pressed.
   pressed: Platform.OS === 'android' ? {} : { backgroundColor: colors.ripple },
 });
