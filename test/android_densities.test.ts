@@ -70,8 +70,7 @@ describe('icons on an Android phone', () => {
   });
 
   it('ships no vector, which only the browser build draws', () => {
-    const shipped = Object.values(FOLDERS)
-      .concat('raw')
+    const shipped = [...Object.values(FOLDERS), 'raw']
       .filter((folder) => existsSync(join(out, 'res', folder)))
       .flatMap((folder) => readdirSync(join(out, 'res', folder)));
     expect(shipped.filter((file) => file.endsWith('.svg'))).toEqual([]);

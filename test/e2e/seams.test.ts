@@ -294,3 +294,40 @@ describe.each([
     expect([...home, ...about, ...logout].filter((icon) => !icon.sharp)).toEqual([]);
   });
 });
+
+describe.each([
+  { size: { width: 360, height: 640 }, zoom: 1 },
+  { size: { width: 412, height: 915 }, zoom: 2 },
+  { size: { width: 360, height: 640 }, zoom: 2 },
+])('the tiles in a $size.width × $size.height window at $zoom× zoom', ({ size, zoom }) => {
+  it('share one top line for their icons and one size for their labels, row by row', async () => {
+    await reopenAt(size, zoom);
+    await openApp();
+    await page.waitForTimeout(500);
+    const tiles = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="menu-grid"] [role="button"]')].map((tile) => {
+        const icon = tile.querySelector('img')!.parentElement!.getBoundingClientRect();
+        const label = [...tile.querySelectorAll('div')].find(
+          (node) => node.childElementCount === 0 && node.textContent,
+        )!;
+        return {
+          label: label.textContent,
+          row: Math.round(tile.getBoundingClientRect().top),
+          iconTop: Math.round(icon.top * 2) / 2,
+          fontSize: getComputedStyle(label).fontSize,
+        };
+      }),
+    );
+    expect(tiles).toHaveLength(6);
+    const rows = [...new Set(tiles.map((tile) => tile.row))];
+    for (const row of rows) {
+      const inRow = tiles.filter((tile) => tile.row === row);
+      expect({
+        row: inRow.map((tile) => tile.label),
+        tops: new Set(inRow.map((t) => t.iconTop)).size,
+        sizes: [...new Set(inRow.map((t) => t.fontSize))].length,
+      }).toEqual({ row: inRow.map((tile) => tile.label), tops: 1, sizes: 1 });
+    }
+    await shot(`tiles-${size.width}x${size.height}-${zoom}x`);
+  });
+});

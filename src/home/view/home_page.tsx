@@ -20,6 +20,7 @@ import { ReservationsPage } from '../../reservations/view/reservations_page';
 import { WebPage } from '../../web/view/web_page';
 import { gridWidth } from '../grid_width';
 import { homeArt } from './home_pictures';
+import { TileRow } from './tile_row';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
 const MAP_NAME = 'Barber+Shop+Velkor';
@@ -127,7 +128,7 @@ export function HomePage() {
       <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
         <View style={grid ?? styles.grid} testID="menu-grid">
           {rows.map((row, index) => (
-            <View key={index} style={styles.row}>
+            <TileRow key={index}>
               {row.map((tile) => (
                 <MainMenuButton
                   key={tile.label}
@@ -137,7 +138,7 @@ export function HomePage() {
                   tint={tile.tint}
                 />
               ))}
-            </View>
+            </TileRow>
           ))}
         </View>
         <View
@@ -184,6 +185,5 @@ const styles = StyleSheet.create({
   body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', justifyContent: 'center' },
   social: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Image,
   Platform,
@@ -6,12 +6,14 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { assetAspect } from '../../core/widgets/asset_aspect';
 import { FittedText } from '../../core/widgets/fitted_text';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { useRowFit } from './tile_row';
 
 const ICON_HEIGHT = 50;
 
@@ -37,6 +39,16 @@ export const MainMenuButton = memo(function MainMenuButton({
   iconAsset,
   tint,
 }: MainMenuButtonProps) {
+  const row = useRowFit();
+  const report = row?.report;
+  const onFitted = useCallback(
+    (fontSize: number) => report?.(label, { fontSize }),
+    [report, label],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => report?.(label, { height: nativeEvent.layout.height }),
+    [report, label],
+  );
   return (
     <View style={styles.tile}>
       <Pressable
@@ -55,9 +67,19 @@ export const MainMenuButton = memo(function MainMenuButton({
             { width: ICON_HEIGHT * assetAspect(iconAsset), tintColor: tint },
           ]}
         />
-        <FittedText style={styles.label} lines={2} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}>
-          {label}
-        </FittedText>
+        {/* As tall as the row's tallest label, the text at its top: the icons share a line. */}
+        <View style={{ minHeight: row?.labelHeight }}>
+          <FittedText
+            style={styles.label}
+            lines={2}
+            maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}
+            cap={row?.fontSize}
+            onFitted={onFitted}
+            onLayout={onLayout}
+          >
+            {label}
+          </FittedText>
+        </View>
       </Pressable>
     </View>
   );
