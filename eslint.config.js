@@ -91,7 +91,7 @@ const adapterRules = (adapters) => ({
 
 // The floors of src/core, lowest first: a module imports only from its own floor or below.
 const CORE_FLOORS = [
-  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts'],
+  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts', 'history_hold.ts'],
   ['platform'],
   ['utils'],
   [
