@@ -68,7 +68,7 @@ export const MainMenuButton = memo(function MainMenuButton({
           ]}
         />
         {/* As tall as the row's tallest label, the text at its top: the icons share a line. */}
-        <View style={{ minHeight: row?.labelHeight }}>
+        <View style={[styles.labelBox, { minHeight: row?.labelHeight }]}>
           <FittedText
             style={styles.label}
             lines={2}
@@ -137,6 +137,8 @@ const styles = StyleSheet.create({
   tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   // In a tile too small for both, the icon gives way to the label.
   menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
+  // The tile's whole width: the label fits (or shrinks) to that, centred in it.
+  labelBox: { alignSelf: 'stretch' },
   label: { fontWeight: '700', fontSize: 17, color: colors.text, textAlign: 'center' },
   round: { borderRadius: 50, overflow: 'hidden' },
   roundTarget: { padding: 11, borderRadius: 50 },
