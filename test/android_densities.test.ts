@@ -2,6 +2,7 @@
 // What an Android phone draws the icons from: the bundle's asset registry and the drawable
 // folders Expo writes beside it. The phone's own density picks the folder.
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +39,8 @@ beforeAll(async () => {
         // Metro's cache goes to a folder of this run's own.
         TMPDIR: join(out, 'tmp'),
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_RESERVATION_TOKEN: '0123456789abcdef0123456789abcdef',
+        // A token of the right form, made here: none is written in the repository.
+        EXPO_PUBLIC_RESERVATION_TOKEN: randomBytes(16).toString('hex'),
       },
       maxBuffer: 16 * 1024 * 1024,
     },
