@@ -4,7 +4,7 @@ import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limit
 import type { ConsoleLevel } from '../core/platform/console_capture';
 import { RELEVANT_MARKERS } from './booking_markers';
 import { fillFieldScript } from './page_scripts';
-import { isShopAddress, shopOrigin } from './shop_origin';
+import { isShopAddress, shopPages } from './shop_origin';
 
 /** What a web page screen lends the bridge for one message. */
 export type BridgeHost = {
@@ -75,8 +75,8 @@ export function takeOverDetails(details: CustomerDetails, text: string): void {
 
 function fillForm(host: BridgeHost): void {
   const { runScript } = host;
-  if (runScript === undefined || shopOrigin === undefined) return;
+  if (runScript === undefined) return;
   for (const field of FILL_ORDER) {
-    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopOrigin));
+    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopPages));
   }
 }

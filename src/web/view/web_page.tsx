@@ -14,7 +14,7 @@ import { appBarWithProgress } from '../../core/widgets/app_bar';
 import { handleConsoleMessage } from '../booking_bridge';
 import { BOOKING_CONSOLE_TEXTS } from '../booking_markers';
 import { handOffThrottle, isHandedOff } from '../link_policy';
-import { shopSite } from '../shop_origin';
+import { shopPages } from '../shop_origin';
 import { WebPageSettings } from './web_page_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
@@ -76,7 +76,7 @@ export function WebPage({ route, navigation }: Props) {
           handle.current = created;
         }}
         onConsoleMessage={onConsoleMessage}
-        consoleOrigin={shopSite}
+        consoleOrigin={shopPages}
         consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
         onLoadProgress={setProgress}
