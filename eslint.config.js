@@ -99,6 +99,7 @@ const CORE_FLOORS = [
     'error_handler.ts',
     'origin.ts',
     'page_check.ts',
+    'history_hold.ts',
   ],
   ['platform'],
   ['utils'],

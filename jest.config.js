@@ -16,7 +16,8 @@ process.env.EXPO_NO_DOTENV = '1';
 const ROOTS = ['src', 'test', 'demo', 'scripts'];
 const TOOLS = /^(demo|scripts)\//;
 // Found by what a suite does rather than by a list, so a moved or new suite lands where it belongs.
-const SLOW = /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|expo', 'prebuild'/;
+const SLOW =
+  /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|'expo', '(prebuild|export:embed)'/;
 
 function suites(folder) {
   return readdirSync(join(__dirname, folder), { withFileTypes: true }).flatMap((entry) => {

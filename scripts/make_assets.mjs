@@ -23,6 +23,14 @@ import { fitted, MIN_PSNR } from './assets/phone_size.mjs';
 import { makeAboutBackground, makeHomePhoto } from './assets/photos.mjs';
 import { makeAboutHeader } from './assets/shop_front.mjs';
 
+// Every icon is also kept as a vector without a size: the browser build draws those, sharp at
+// any density and zoom. The phones draw the bitmaps.
+const saveVector = (name, body) =>
+  save(
+    out('icons', `${name}.svg`),
+    `${svgDoc(0, 0, body, '0 0 24 24').replace(/ width="0" height="0"/, '')}\n`,
+  );
+
 // ---------------------------------------------------------------------------
 // Home menu tiles: pure black on transparent so the app can tint them.
 // ---------------------------------------------------------------------------
@@ -40,6 +48,7 @@ async function makeMenuIcons() {
   for (const [file, icon] of Object.entries(MENU_ICONS)) {
     const body = strokeGroup(await tablerShapes(icon), '#000000', 1.75);
     await savePng(out('icons', `${file}.png`), svgDoc(144, 144, body, '0 0 24 24'));
+    await saveVector(file, body);
   }
 }
 
@@ -58,6 +67,7 @@ async function makeLocationIcon() {
     `<path d="${pin}" fill="url(#pin)" stroke="#B71C1C" stroke-width="0.5"/>` +
     `<circle cx="12" cy="9.2" r="3" fill="#FFFFFF"/>`;
   await savePng(out('icons', 'ic_location.png'), svgDoc(78, 78, body, '0 0 24 24'));
+  await saveVector('ic_location', body);
 }
 
 // ---------------------------------------------------------------------------
@@ -130,6 +140,7 @@ async function makeAboutIcons() {
   };
   for (const [file, body] of Object.entries(icons)) {
     await savePng(out('icons', `${file}.png`), svgDoc(60, 60, body, '0 0 24 24'));
+    await saveVector(file, body);
   }
 }
 

@@ -49,6 +49,7 @@ function HarnessView() {
     <View style={{ flex: 1 }}>
       <Browser
         address={address}
+        name="Stránka"
         hidden={hidden}
         onCreated={(handle) => {
           harness.created += 1;

@@ -10,6 +10,7 @@ import {
 import { useEffect } from 'react';
 
 import type { PageCheck } from './browser_history_types';
+import { historyHeld } from './history_hold';
 import {
   isWebRoute,
   routeNames,
@@ -101,6 +102,9 @@ function screens(stack: StackRef): PageRoute[] {
  */
 export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
   useEffect(() => {
+    // The entry last in step with the stack: where a held history returns to.
+    let settled = currentKey();
+
     // Home's first entry becomes the guard, and home moves to a new entry above it.
     const guard = (mark: Entry) => {
       if (!mark.unguarded) return mark;
@@ -120,7 +124,10 @@ export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
         write({ routes: shown, keys: [], unguarded: true }, false);
         return;
       }
-      if (startsWith(mark.routes, shown) && startsWith(shown, mark.routes)) return;
+      if (startsWith(mark.routes, shown) && startsWith(shown, mark.routes)) {
+        settled = currentKey();
+        return;
+      }
       if (startsWith(mark.routes, shown)) {
         goBackTo(mark, shown.length);
       } else if (startsWith(shown, mark.routes)) {
@@ -129,8 +136,10 @@ export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
           below = { routes: shown.slice(0, depth), keys: [...below.keys, currentKey()] };
           write(below, true);
         }
+        settled = currentKey();
       } else {
         write({ ...mark, routes: shown, keys: mark.keys.slice(0, shown.length) }, false);
+        settled = currentKey();
       }
     };
 
@@ -140,6 +149,11 @@ export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
       if (mark === undefined) return;
       const wanted = 'guard' in mark ? [HOME] : mark.routes;
       const shown = screens(stack);
+      // A dialog holds the screens: the tab goes back to where it stood.
+      if (historyHeld() && !(startsWith(shown, wanted) && startsWith(wanted, shown))) {
+        return returnTo(settled, wanted.length < shown.length ? 1 : -1);
+      }
+      settled = currentKey();
       if (shown.length > wanted.length && startsWith(shown, wanted)) {
         stack.dispatch(StackActions.pop(shown.length - wanted.length));
       } else if (wanted.length > shown.length && startsWith(wanted, shown)) {
@@ -174,6 +188,14 @@ export function useBrowserHistory(stack: StackRef, isPage: PageCheck): void {
 }
 
 const ACTIVATIONS = ['pointerup', 'keydown', 'touchend'] as const;
+
+/** Straight back to the entry `key`; without the Navigation API, one step the other way. */
+function returnTo(key: string, step: number): void {
+  if (key === '' || window.navigation === undefined) return window.history.go(step);
+  const going = window.navigation.traverseTo(key);
+  going.finished?.catch(() => undefined);
+  going.committed?.catch(() => window.history.go(step));
+}
 
 /** The app closed screens itself: back to the entry that shows what is left. */
 function goBackTo(mark: Entry, depth: number): void {

@@ -21,6 +21,15 @@ export function logUncaught(error: unknown): void {
   console.error(`Uncaught error: ${describeError(error)}`);
 }
 
+/**
+ * Metro's require reports a module it does not hold here. The browser build's lazy import asks
+ * for its module before it fetches the file that holds it, and fetches the file when the
+ * require throws, as React Native's own handler makes it do. So the error goes back to the
+ * requirer: a module really missing throws on from there and is logged as uncaught.
+ */
+const isUnknownModule = (error: unknown) =>
+  error instanceof Error && error.message.startsWith('Requiring unknown module "');
+
 let installed = false;
 
 export function installTopLevelHandler(scope: typeof globalThis = globalThis): void {
@@ -30,12 +39,16 @@ export function installTopLevelHandler(scope: typeof globalThis = globalThis): v
     ErrorUtils?: ErrorUtilsLike;
     HermesInternal?: HermesLike;
   };
-  g.ErrorUtils?.setGlobalHandler((error) => logUncaught(error));
+  const inBrowser = typeof g.addEventListener === 'function' && typeof window !== 'undefined';
+  g.ErrorUtils?.setGlobalHandler((error) => {
+    if (inBrowser && isUnknownModule(error)) throw error;
+    logUncaught(error);
+  });
   g.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, error) => logUncaught(error),
   });
-  if (typeof g.addEventListener === 'function' && typeof window !== 'undefined') {
+  if (inBrowser) {
     g.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
       logUncaught(event.error ?? event.message);

@@ -409,6 +409,51 @@ describe("the browser's back button", () => {
     await tile('Galerie').waitFor({ state: 'visible' });
   });
 
+  it('leaves the login dialog and its screen in place until Ok or Cancel closes the dialog', async () => {
+    const dialog = page.getByText('Přihlášení', { exact: true });
+    const held = async (at: number) => {
+      await eventually(async () => expect(await historyIndex()).toBe(at));
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await title('MOJE REZERVACE').isVisible()).toBe(true);
+      expect(await tile('Galerie').isVisible()).toBe(false);
+    };
+    await openApp();
+    await tile('Moje rezervace').click();
+    await dialog.waitFor({ state: 'visible' });
+    const reservations = await historyIndex();
+    for (const step of [browserBack, browserForward, browserBack]) {
+      await step();
+      await held(reservations);
+    }
+    // Neither Escape nor a tap beside the dialog, on the app bar's back control, closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(20, 28);
+    await page.waitForTimeout(300);
+    await held(reservations);
+
+    await page.getByTestId('login-number').fill('606123456');
+    await page.getByText('Ok', { exact: true }).click();
+    await eventually(async () => expect(await dialog.count()).toBe(0));
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    await browserForward();
+    await page.getByLabel('Odhlásit').click();
+    await tile('Galerie').waitFor({ state: 'visible' });
+
+    await tile('Moje rezervace').click();
+    await dialog.waitFor({ state: 'visible' });
+    await browserBack();
+    await held(reservations);
+    await page.getByText('Cancel', { exact: true }).click();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    await eventually(async () => expect(await historyIndex()).toBe(reservations - 1));
+    // Home as ever: back stays, forward opens the screen again, and it asks again.
+    await browserBack();
+    await tile('Galerie').waitFor({ state: 'visible' });
+    await browserForward();
+    await dialog.waitFor({ state: 'visible' });
+  });
+
   it('keeps the screen stack over a reload', async () => {
     await openApp();
     await tile('Galerie').click();

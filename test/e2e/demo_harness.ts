@@ -173,8 +173,8 @@ export async function seenBox(locator: Locator) {
 }
 
 export const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
-// The header's back control, named in Czech.
-export const headerBack = () => page.getByRole('link', { name: 'Zpět', exact: true }).last();
+// The header's back control, named in Czech: a button, as a link would open nothing.
+export const headerBack = () => page.getByRole('button', { name: 'Zpět', exact: true }).last();
 export const frame = (): FrameLocator => page.frameLocator('iframe:visible');
 export const stored = () => page.evaluate(() => ({ ...window.localStorage }));
 

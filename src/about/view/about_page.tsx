@@ -9,6 +9,7 @@ import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { FittedText } from '../../core/widgets/fitted_text';
+import { iconFiles } from '../../core/widgets/icon_files';
 import { ScrollView } from '../../core/widgets/scroll_behavior';
 
 const DESCRIPTION = [
@@ -20,7 +21,7 @@ const DESCRIPTION = [
 
 const contacts = [
   {
-    icon: require('../../../assets/icons/ic_tel.png'),
+    icon: iconFiles.tel,
     tint: colors.highlightIcon,
     label: 'Tel:',
     value: config.phoneDisplay,
@@ -28,20 +29,23 @@ const contacts = [
     fallback: `tel:${config.phoneNational}`,
   },
   {
-    icon: require('../../../assets/icons/ic_web.png'),
+    icon: iconFiles.web,
     label: 'Web:',
     value: config.websiteDisplay,
     primary: config.websiteUrl,
     fallback: config.websiteUrl,
   },
   {
-    icon: require('../../../assets/icons/ic_mail.png'),
+    icon: iconFiles.mail,
     label: 'Email:',
     value: config.email,
     primary: `mailto:${config.email}`,
     fallback: `mailto:${config.email}`,
   },
 ];
+
+// The section titles: headings one level below the screen's title.
+const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 
 function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) {
   return (
@@ -69,7 +73,9 @@ export function AboutPage() {
         <View style={styles.block}>
           <Text style={styles.name}>Barber Shop Velkor</Text>
           <Text style={styles.description}>{DESCRIPTION}</Text>
-          <Text style={styles.heading}>Kontakt</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            Kontakt
+          </Text>
           {contacts.map((contact) => (
             <View key={contact.label} style={[styles.row, styles.contactRow]}>
               <Icon source={contact.icon} tint={contact.tint} />
@@ -84,7 +90,9 @@ export function AboutPage() {
               </FittedText>
             </View>
           ))}
-          <Text style={styles.heading}>Otevírací doba</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            Otevírací doba
+          </Text>
           <View>
             {openingHours.map((line) => (
               <Text key={line} style={styles.line}>
@@ -92,13 +100,15 @@ export function AboutPage() {
               </Text>
             ))}
           </View>
-          <Text style={styles.heading}>Další informace</Text>
+          <Text style={styles.heading} {...sectionHeading}>
+            Další informace
+          </Text>
           <View style={styles.row}>
-            <Icon source={require('../../../assets/icons/ic_pay.png')} />
+            <Icon source={iconFiles.pay} />
             <Text style={[styles.line, styles.note]}>Přijímáme pouze platby v hotovosti. 💵</Text>
           </View>
           <View style={styles.row}>
-            <Icon source={require('../../../assets/icons/ic_wifi.png')} />
+            <Icon source={iconFiles.wifi} />
             <Text style={[styles.line, styles.note]}>Wi-fi free</Text>
           </View>
         </View>

@@ -222,6 +222,7 @@ class FrameController {
 export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   {
     address,
+    name,
     onCreated,
     onConsoleMessage,
     consoleOrigin,
@@ -262,7 +263,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 
   return (
     <View style={hidden ? styles.hidden : styles.fill}>
-      <iframe ref={setFrame} title="Webová stránka" sandbox={SANDBOX} style={FRAME_STYLE} />
+      <iframe ref={setFrame} title={name} sandbox={SANDBOX} style={FRAME_STYLE} />
     </View>
   );
 });

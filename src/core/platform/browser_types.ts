@@ -36,6 +36,8 @@ type ConsoleListening =
 export type BrowserProps = ConsoleListening & {
   /** Loaded once, when it is first given; later values are ignored. */
   address: string | undefined;
+  /** What a screen reader calls the page in the browser build: its screen's name. */
+  name?: string;
   settings?: BrowserSettings;
   /** Called once, when the browser exists, which is before its first address is known. */
   onCreated?: (handle: BrowserHandle) => void;

@@ -14,6 +14,7 @@ const palette = {
   white0: '#FFFFFF00',
   white69: '#FFFFFFAF',
   white81: '#FFFFFFCF',
+  white30: '#FFFFFF4D',
   // Apple's system colours for an alert in the light appearance.
   systemGray6: '#F2F2F7',
   separator: '#3C3C4349',
@@ -46,8 +47,9 @@ export const colors = {
   browserBackground: palette.white,
   /** The Apple look's hairline along the app bar's bottom edge, as its navigation bar has it. */
   appleBarEdge: palette.black30,
-  /** Behind the brand-coloured load line, so that it reads on the brand-coloured bar. */
-  progressTrack: palette.white81,
+  /** The load line on the brand-coloured bar: its moving part white on a faint white track. */
+  progressTrack: palette.white30,
+  progress: palette.white,
   /** The roles of the material look's light theme, the brand as its primary. */
   material: {
     primary: palette.navy,

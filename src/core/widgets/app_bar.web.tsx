@@ -63,7 +63,10 @@ export const appBarOptions: AppBarOptions = (navigation) => ({
   headerShadowVisible: false,
   headerTitle: ({ children }) => <AppBarTitle navigation={navigation}>{children}</AppBarTitle>,
   headerLeft: (props) =>
-    props.canGoBack ? <HeaderBackButton {...props} accessibilityLabel="Zpět" /> : null,
+    // A button, not a link: the stack's own address for home opens nothing in a new tab.
+    props.canGoBack ? (
+      <HeaderBackButton {...props} href={undefined} accessibilityLabel="Zpět" />
+    ) : null,
 });
 
 // The header's own background, edge included, with the line inside its bottom edge.

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { materialTheme, type Look } from '../theme/looks';
+import { useBehindDialog } from './behind_dialog';
 import { FittedText } from './fitted_text';
 import { PhoneColumn } from './phone_column';
 import { TextButton } from './text_button';
@@ -25,6 +26,8 @@ type DialogProps = {
   titleId?: string;
   look: Look;
   visible: boolean;
+  /** Once the dialog stands fully drawn, its fade-in done. */
+  onShown?: () => void;
   title: string;
   message: string;
   /** Below the message, 10 pixels apart. */
@@ -36,11 +39,13 @@ type DialogProps = {
 /** A modal dialog in the look in force: no tap outside and no back key closes it. */
 export function AdaptiveDialog(props: DialogProps) {
   const titleId = `dialog-title-${useId().replace(/\W/g, '')}`;
+  useBehindDialog(props.visible);
   return (
     <Modal
       // The browser build's dialog element is named by its title; phones read the title first.
       aria-labelledby={Platform.OS === 'web' ? titleId : undefined}
       visible={props.visible}
+      onShow={props.onShown}
       transparent
       animationType="fade"
       // Over the system bars too, as the screen below is drawn edge to edge.
@@ -148,20 +153,34 @@ type TextFieldProps = {
   /** Shown in the material look only; the Apple look's field has none. */
   hint: string;
   onChangeText: (text: string) => void;
+  /** Enter, or the keyboard's return key. */
+  onSubmit: () => void;
   testID?: string;
 };
 
 /** A single-line field on the ordinary keyboard: underlined in the material look, boxed in Apple's. */
-export function DialogTextField({ look, hint, onChangeText, testID }: TextFieldProps) {
+export function DialogTextField({ look, hint, onChangeText, onSubmit, testID }: TextFieldProps) {
   const [text, setText] = useState('');
   const change = (value: string) => {
     setText(value);
     onChangeText(value);
   };
   return look === 'apple' ? (
-    <TextInput value={text} onChangeText={change} style={styles.appleField} testID={testID} />
+    <TextInput
+      value={text}
+      onChangeText={change}
+      onSubmitEditing={onSubmit}
+      style={styles.appleField}
+      testID={testID}
+    />
   ) : (
-    <FlatTextField hint={hint} value={text} onChangeText={change} testID={testID} />
+    <FlatTextField
+      hint={hint}
+      value={text}
+      onChangeText={change}
+      onSubmit={onSubmit}
+      testID={testID}
+    />
   );
 }
 

@@ -10,7 +10,8 @@ export type { FittedTextProps } from './fitted_text_types';
  * `maxFontSizeMultiplier` keeps the system font scale from making a word wider than the box.
  */
 export const FittedText = forwardRef<Text, FittedTextProps>(function FittedText(
-  { lines, ...props },
+  // Phones fit each text by itself.
+  { lines, cap: _cap, onFitted: _onFitted, ...props },
   ref,
 ) {
   return <Text ref={ref} {...props} numberOfLines={lines} adjustsFontSizeToFit />;

@@ -33,7 +33,7 @@ function measure(element: HTMLElement, lines: number) {
  * CSS pixels wide: the text gives up font size until its words fit whole in its lines.
  */
 export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function FittedText(
-  { lines, style, ...props },
+  { lines, style, cap, onFitted, ...props },
   ref,
 ) {
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
@@ -63,17 +63,23 @@ export const FittedText = forwardRef<HTMLElement, FittedTextProps>(function Fitt
 
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || fontSize <= SMALLEST) return;
+    if (node === null) return;
     const { across, fits } = measure(node, lines);
-    if (fits) return;
+    if (fits || fontSize <= SMALLEST) {
+      onFitted?.(fontSize);
+      return;
+    }
     setFontSize(Math.max(SMALLEST, Math.min(fontSize * 0.95, fontSize * across * 0.98)));
-  }, [fontSize, lines, props.children, check]);
+  }, [fontSize, lines, props.children, check, onFitted]);
+
+  // Drawn at the cap when that is smaller: it fits there too, as it fits at its own size.
+  const drawn = cap === undefined ? fontSize : Math.min(fontSize, cap);
 
   return (
     <Text
       ref={element as never}
       {...props}
-      style={[style, fontSize !== base && { fontSize }, styles.wholeWords]}
+      style={[style, drawn !== base && { fontSize: drawn }, styles.wholeWords]}
     />
   );
 });

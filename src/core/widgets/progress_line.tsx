@@ -14,7 +14,7 @@ type ProgressLineProps = {
 // Material's indeterminate linear indicator, simplified: one segment sweeping across.
 const SWEEP_MS = 1500;
 
-/** A thin load progress line in the brand colour along the bottom edge of whatever holds it. */
+/** A thin load progress line along the bottom edge of the brand-coloured bar that holds it. */
 export function ProgressLine({ progress, accessibilityLabel }: ProgressLineProps) {
   const [sweep] = useState(() => new Animated.Value(0));
   const unknown = progress === null;
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.progressTrack,
   },
-  segment: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.brand },
+  segment: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.progress },
 });

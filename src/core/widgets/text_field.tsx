@@ -7,6 +7,7 @@ type FlatTextFieldProps = {
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -16,7 +17,7 @@ const { colors, fonts } = materialTheme;
  * Material 3's flat single-line field without a label: the hint inside, a thin underline that
  * turns into a 2-pixel primary one while the field has the focus.
  */
-export function FlatTextField({ hint, value, onChangeText, testID }: FlatTextFieldProps) {
+export function FlatTextField({ hint, value, onChangeText, onSubmit, testID }: FlatTextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.container}>
@@ -28,6 +29,7 @@ export function FlatTextField({ hint, value, onChangeText, testID }: FlatTextFie
         <TextInput
           value={value}
           onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
           placeholder={hint}
           placeholderTextColor={colors.onSurfaceVariant}
           cursorColor={colors.primary}

@@ -22,6 +22,7 @@ import { WebPage } from '../../web/view/web_page';
 import { gridWidth } from '../grid_width';
 import { gridRows, tiles, type TileRoute } from '../tiles';
 import { homeArt } from './home_pictures';
+import { TileRow } from './tile_row';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
 const MAP_NAME = 'Barber+Shop+Velkor';
@@ -104,7 +105,7 @@ export function HomePage() {
       <View style={[styles.content, { paddingBottom: GAP_BELOW + bottom }]} testID="home-content">
         <View style={grid ?? styles.grid} testID="menu-grid">
           {rows.map((row, index) => (
-            <View key={index} style={styles.row}>
+            <TileRow key={index}>
               {row.map((tile) => (
                 <MainMenuButton
                   key={tile.label}
@@ -114,7 +115,7 @@ export function HomePage() {
                   tint={tile.tint}
                 />
               ))}
-            </View>
+            </TileRow>
           ))}
         </View>
         <View
@@ -161,6 +162,5 @@ const styles = StyleSheet.create({
   body: { justifyContent: 'flex-end' },
   content: { alignItems: 'center' },
   grid: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', justifyContent: 'center' },
   social: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -7,7 +7,10 @@ type Widgets = typeof import('./widgets');
 /** The widgets as built for `os`: the platform is read when the module loads. */
 function widgetsOn(os: 'ios' | 'android'): Widgets {
   let widgets: Widgets | undefined;
+  // One React for the renderer and the widgets' hooks.
+  const react: unknown = jest.requireActual('react');
   jest.isolateModules(() => {
+    jest.doMock('react', () => react);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native').Platform.OS = os;
     // eslint-disable-next-line @typescript-eslint/no-require-imports

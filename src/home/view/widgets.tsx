@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Image,
   Platform,
@@ -6,12 +6,14 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
 import { assetAspect } from '../../core/widgets/asset_aspect';
 import { FittedText } from '../../core/widgets/fitted_text';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { useRowFit } from './tile_row';
 
 const ICON_HEIGHT = 50;
 
@@ -37,6 +39,16 @@ export const MainMenuButton = memo(function MainMenuButton({
   iconAsset,
   tint,
 }: MainMenuButtonProps) {
+  const row = useRowFit();
+  const report = row?.report;
+  const onFitted = useCallback(
+    (fontSize: number) => report?.(label, { fontSize }),
+    [report, label],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => report?.(label, { height: nativeEvent.layout.height }),
+    [report, label],
+  );
   return (
     <View style={styles.tile}>
       <Pressable
@@ -55,9 +67,19 @@ export const MainMenuButton = memo(function MainMenuButton({
             { width: ICON_HEIGHT * assetAspect(iconAsset), tintColor: tint },
           ]}
         />
-        <FittedText style={styles.label} lines={2} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}>
-          {label}
-        </FittedText>
+        {/* As tall as the row's tallest label, the text at its top: the icons share a line. */}
+        <View style={[styles.labelBox, { minHeight: row?.labelHeight }]}>
+          <FittedText
+            style={styles.label}
+            lines={2}
+            maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}
+            cap={row?.fontSize}
+            onFitted={onFitted}
+            onLayout={onLayout}
+          >
+            {label}
+          </FittedText>
+        </View>
       </Pressable>
     </View>
   );
@@ -111,12 +133,15 @@ export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenu
 const styles = StyleSheet.create({
   // A third of the grid, also in a last row that is not full.
   tile: { flex: 1, maxWidth: `${100 / 3}%`, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
-  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The targets keep their holders' corners, so the focus ring inside them is never clipped.
+  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   // In a tile too small for both, the icon gives way to the label.
   menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
+  // The tile's whole width: the label fits (or shrinks) to that, centred in it.
+  labelBox: { alignSelf: 'stretch' },
   label: { fontWeight: '700', fontSize: 17, color: colors.text, textAlign: 'center' },
   round: { borderRadius: 50, overflow: 'hidden' },
-  roundTarget: { padding: 11 },
+  roundTarget: { padding: 11, borderRadius: 50 },
   // Only Android draws a ripple: elsewhere the same tint shows while pressed.
   pressed: Platform.OS === 'android' ? {} : { backgroundColor: colors.ripple },
 });

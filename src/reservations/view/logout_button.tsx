@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme/colors';
+import { iconFiles } from '../../core/widgets/icon_files';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
 
 /** The app bar's logout icon; a tap anywhere in its padded area counts. */
@@ -12,11 +13,7 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Odhlásit"
     >
-      <TintedIcon
-        source={require('../../../assets/icons/logout.png')}
-        width={30}
-        color={colors.onAppBar}
-      />
+      <TintedIcon source={iconFiles.logout} width={30} color={colors.onAppBar} />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { navigationStackKey } from '../../app';
 import {
@@ -90,6 +91,34 @@ describe('reservations screen', () => {
       expect(routeNames()).toEqual(['/Home', '/Reservations']);
     },
   );
+
+  it('takes the keyboard\'s return key as "Ok"', async () => {
+    await openReservations();
+    const field = screen.getByTestId('login-number');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(dialogShown()).toBe(true);
+    await type('606123456');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(dialogShown()).toBe(false);
+    expect(view().sources).toEqual([{ uri: `${CHECK}606123456` }]);
+    expect(await storedNumber()).toBe('606123456');
+  });
+
+  it('keeps the busy indicator out of sight until the dialog stands over it', async () => {
+    await openReservations();
+    // How much of the ring shows: the opacity of it and every view around it.
+    const ring = () => {
+      let opacity = 1;
+      for (let node = screen.getByTestId('loading'); node; node = node.parent!)
+        opacity *= StyleSheet.flatten(node.props.style)?.opacity ?? 1;
+      return opacity;
+    };
+    expect(ring()).toBe(0);
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(ring()).toBe(1);
+  });
 
   it('"Cancel" returns home and stores nothing; the next opening asks again', async () => {
     await openReservations();

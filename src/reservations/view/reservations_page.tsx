@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { config } from '../../core/config';
@@ -46,12 +47,17 @@ export function ReservationsPage() {
     navigator.popTo('/Home');
   };
 
+  // The busy ring waits for the dialog to stand: it would show through the dialog fading in.
+  const [dialogShown, setDialogShown] = useState(false);
   const showing = heldNumber !== undefined;
   return (
     <AboveNavigationBar backgroundColor={colors.browserBackground}>
-      {showing ? null : loadingItem()}
+      {showing ? null : (
+        <View style={asking && !dialogShown ? styles.waiting : styles.fill}>{loadingItem()}</View>
+      )}
       <Browser
         address={showing ? checkAddress(heldNumber) : undefined}
+        name="Moje rezervace"
         hidden={!showing}
         onCreated={(created) => {
           handle.current = created;
@@ -62,6 +68,7 @@ export function ReservationsPage() {
       <LoginDialog
         look={look}
         visible={asking}
+        onShown={() => setDialogShown(true)}
         onChangeText={typeNumber}
         onCancel={onCancel}
         onOk={acceptTyped}
@@ -69,6 +76,11 @@ export function ReservationsPage() {
     </AboveNavigationBar>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, opacity: 0 },
+});
 
 ReservationsPage.route = (): PageRoute => ({ name: '/Reservations', params: undefined });
 ReservationsPage.title = 'MOJE REZERVACE';

@@ -33,7 +33,7 @@ async function initFields(details: CustomerDetails): Promise<void> {
 
 /** One page of the shop's website, with the booking bridge listening to its console. */
 export function WebPage({ route, navigation }: Props) {
-  const { address } = route.params;
+  const { address, title } = route.params;
   // The screen's own records: the bridge works on them, nothing here redraws for them.
   const details = useRef<CustomerDetails>(emptyDetails());
   const handle = useRef<BrowserHandle | undefined>(undefined);
@@ -69,6 +69,8 @@ export function WebPage({ route, navigation }: Props) {
     <AboveNavigationBar backgroundColor={colors.browserBackground}>
       <Browser
         address={address}
+        // "GALERIE" is read as "Galerie", the tile's own word.
+        name={title.charAt(0) + title.slice(1).toLocaleLowerCase('cs')}
         settings={WebPageSettings}
         onCreated={(created) => {
           handle.current = created;
