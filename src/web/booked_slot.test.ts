@@ -71,7 +71,7 @@ describe('the booked slot', () => {
       const slot = exports.bookedSlot({ datum: '5. 1. 2027', cas: '10:00' }, new Date(${NOW.getTime()}));
       process.stdout.write(JSON.stringify([new Date(slot.start).getTimezoneOffset(), slot.start]));`;
     const output = execFileSync(process.execPath, ['-e', run], {
-      env: { PATH: process.env.PATH, TZ: zone },
+      env: { ...process.env, TZ: zone },
       encoding: 'utf8',
     });
     expect(JSON.parse(output)).toEqual([offset, '2027-01-05T09:00:00.000Z']);
