@@ -6,7 +6,12 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import appConfig, { checkReleaseAddresses, checkReservationToken } from '../app.config';
+import appConfig, {
+  CALENDAR_USE,
+  checkReleaseAddresses,
+  checkReservationToken,
+  REMINDERS_USE,
+} from '../app.config';
 import { TITLE_FONT } from '../src/core/theme/looks';
 
 // The part of opentype.js (which ships no types) read here.
@@ -90,7 +95,7 @@ function podManifests(folder: string): string[] {
 }
 
 const FORBIDDEN =
-  /CAMERA|RECORD_AUDIO|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
+  /CAMERA|RECORD_AUDIO|(READ|WRITE)_CALENDAR|ACCESS_(FINE|COARSE|BACKGROUND)_LOCATION|(READ|WRITE|MANAGE)_EXTERNAL_STORAGE|READ_MEDIA_/;
 
 describe('native release configuration', () => {
   afterAll(() => generated.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -117,6 +122,9 @@ describe('native release configuration', () => {
         'android.permission.RECORD_AUDIO',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        // expo-calendar's plugin adds both; the insert intent needs neither.
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
       ]),
     );
   }, 120_000);
@@ -277,7 +285,7 @@ describe('native release configuration', () => {
     expect(extraction).not.toMatch(/<exclude|app_webview/);
   }, 120_000);
 
-  it('asks iOS for no camera, microphone or location use', () => {
+  it('asks iOS for no camera, microphone or location use; its calendar texts say what it does', () => {
     const dir = nativeProject('ios');
     const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
     const project = readFileSync(
@@ -287,6 +295,20 @@ describe('native release configuration', () => {
     expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
     // Without these texts iOS lends a page no camera or microphone, whatever the web view says.
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
+    // The calendar's are there for the upload check only, and say what the app does.
+    const usage = Object.fromEntries(
+      [
+        ...plist.matchAll(
+          /<key>(NS(?:Calendars|Reminders)\w*UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g,
+        ),
+      ].map(([, key, text]) => [key, text]),
+    );
+    expect(usage).toEqual({
+      NSCalendarsUsageDescription: CALENDAR_USE,
+      NSCalendarsFullAccessUsageDescription: CALENDAR_USE,
+      NSRemindersUsageDescription: REMINDERS_USE,
+      NSRemindersFullAccessUsageDescription: REMINDERS_USE,
+    });
   }, 120_000);
 
   it("declares the details the booking form takes, no tracking and every pod's reasons", () => {

@@ -3,6 +3,7 @@
 import axe from 'axe-core';
 
 import {
+  bookSlot,
   eventually,
   frame,
   headerBack,
@@ -11,6 +12,7 @@ import {
   reopenAt,
   shot,
   tile,
+  tomorrow,
   withDemo,
 } from './demo_harness';
 import { textProblems } from './text_fit';
@@ -35,6 +37,13 @@ const SCREENS: Screen[] = [
     open: async () => {
       await tile('Galerie').click();
       await frame().locator('body').waitFor();
+    },
+  },
+  {
+    name: 'calendar offer',
+    open: async () => {
+      await bookSlot(tomorrow(), '10:00');
+      await page.getByText(/^Termín /).filter({ visible: true }).waitFor();
     },
   },
   {
