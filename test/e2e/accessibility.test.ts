@@ -43,7 +43,10 @@ const SCREENS: Screen[] = [
     name: 'calendar offer',
     open: async () => {
       await bookSlot(tomorrow(), '10:00');
-      await page.getByText(/^Termín /).filter({ visible: true }).waitFor();
+      await page
+        .getByText(/^Termín /)
+        .filter({ visible: true })
+        .waitFor();
     },
   },
   {

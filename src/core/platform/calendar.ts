@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import type { Event } from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
 import type { CalendarEvent } from './calendar_types';
@@ -6,25 +7,36 @@ import type { CalendarEvent } from './calendar_types';
 export type { CalendarEvent } from './calendar_types';
 
 /**
+ * expo-calendar's native module, the one its `createEventInCalendarAsync` (`expo-calendar/legacy`)
+ * calls after turning dates into ISO texts. Called here directly: the library's JavaScript, all
+ * of its calendar API, would cost the bundle about 29 KB of bytecode for that one call.
+ */
+type NativeCalendar = {
+  createEventInCalendarAsync(
+    event: Pick<Event, 'title' | 'location' | 'notes' | 'timeZone'> &
+      Record<'startDate' | 'endDate', string>,
+  ): Promise<unknown>;
+};
+
+const nativeCalendar = () => requireOptionalNativeModule<NativeCalendar>('ExpoCalendar');
+
+/**
  * Whether the system's own new-event screen opens without any calendar permission: Android's
  * insert intent does; iOS shows its event editor unasked only from iOS 17 on.
  */
 export function canAddToCalendar(): boolean {
   if (Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) < 17) return false;
-  return requireOptionalNativeModule('ExpoCalendar') !== null;
+  return nativeCalendar() !== null;
 }
 
 /** Opens the system's new-event screen, filled in; the customer saves or cancels there. */
 export async function addToCalendar(event: CalendarEvent): Promise<void> {
-  // Evaluated on the first tap, so none of it runs at start-up. The /legacy entry: the same name
-  // from the package's main entry throws in this version.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createEventInCalendarAsync } =
-    require('expo-calendar/legacy') as typeof import('expo-calendar/legacy');
-  await createEventInCalendarAsync({
+  const native = nativeCalendar();
+  if (native === null) throw new Error('No calendar module');
+  await native.createEventInCalendarAsync({
     title: event.title,
-    startDate: event.start,
-    endDate: event.end,
+    startDate: event.start.toISOString(),
+    endDate: event.end.toISOString(),
     location: event.location,
     notes: event.notes,
     timeZone: event.timeZone,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NativeModulesProxy } from 'expo-modules-core';
 import { Linking, Platform } from 'react-native';
 
 import { navigationStackKey } from '../../app';
@@ -153,14 +154,11 @@ describe('web page screen', () => {
 });
 
 describe('the calendar offer', () => {
-  // The native module the library's /legacy entry talks to: jest-expo's mock of ExpoCalendar.
-  const nativeCalendar = (): { createEventInCalendarAsync: (event: object) => Promise<unknown> } =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require(
-      require
-        .resolve('expo-calendar/package.json')
-        .replace('package.json', 'src/legacy/ExpoCalendar.ts'),
-    ).default;
+  // The native module at its edge: jest-expo's mock of ExpoCalendar.
+  const nativeCalendar = () =>
+    NativeModulesProxy.ExpoCalendar as {
+      createEventInCalendarAsync: (event: object) => Promise<unknown>;
+    };
   const booked = (datum: string, cas: string) => JSON.stringify({ datum, cas, ...customer });
   const customer = { jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' };
   const TERM = 'Termín út 5. 1. v 10:00';
@@ -243,10 +241,21 @@ describe('the calendar offer', () => {
     ]);
   });
 
-  it('offers nothing below iOS 17, where the editor would need a permission', async () => {
+  it.each<[string, () => void]>([
+    [
+      'below iOS 17, where the editor would need a permission',
+      () => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue('16.7' as unknown as number);
+      },
+    ],
+    [
+      'where the native module is missing',
+      () => jest.replaceProperty(NativeModulesProxy, 'ExpoCalendar', undefined as never),
+    ],
+  ])('offers nothing %s', async (_name, arrange) => {
     const view = await openWebPage();
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue('16.7' as unknown as number);
+    arrange();
     await register(view, booked('2027-01-05', '10:00'));
     expect(bar()).toEqual([]);
   });
