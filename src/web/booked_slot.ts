@@ -4,7 +4,7 @@ export type BookingText = { datum: string; cas: string };
 /** A booked appointment: its start, and how the shop's calendar writes it. */
 export type BookedSlot = {
   start: Date;
-  /** Shown to the customer, for example "út 5. 1. v 10:00". */
+  /** Shown to the customer, for example "út 5. 1. v 10:00"; "v" never ends a line. */
   label: string;
 };
 
@@ -98,6 +98,6 @@ export function bookedSlot(text: BookingText, now: Date): BookedSlot | undefined
   const minutes = String(time.minute).padStart(2, '0');
   return {
     start: new Date(start),
-    label: `${weekday} ${date.day}. ${date.month}. v ${time.hour}:${minutes}`,
+    label: `${weekday} ${date.day}. ${date.month}. v\u00a0${time.hour}:${minutes}`,
   };
 }

@@ -169,7 +169,7 @@ describe('the calendar offer', () => {
     const term = page.getByText(/^Termín /).filter({ visible: true });
     await term.waitFor({ state: 'visible' });
     expect(await term.innerText()).toMatch(
-      new RegExp(`^Termín (po|út|st|čt|pá|so|ne) ${day}\\. ${month}\\. v 10:00$`),
+      new RegExp(`^Termín (po|út|st|čt|pá|so|ne) ${day}\\. ${month}\\. v\\s10:00$`),
     );
     // Announced, and in a row of its own under the page rather than over it.
     expect(await page.locator('[aria-live="polite"]').filter({ hasText: 'Termín' }).count()).toBe(

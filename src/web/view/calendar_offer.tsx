@@ -27,7 +27,7 @@ export function CalendarOffer({ slot, onAdd, onClose }: CalendarOfferProps) {
   }, [text]);
   // The live region is there before its content, so that what appears in it is announced.
   return (
-    <View aria-live="polite" accessibilityLiveRegion="polite">
+    <View aria-live="polite">
       {slot && (
         <View style={styles.bar}>
           <Text style={styles.text}>{text}</Text>

@@ -161,7 +161,7 @@ describe('the calendar offer', () => {
     };
   const booked = (datum: string, cas: string) => JSON.stringify({ datum, cas, ...customer });
   const customer = { jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' };
-  const TERM = 'Termín út 5. 1. v 10:00';
+  const TERM = 'Termín út 5. 1. v\u00a010:00';
   const bar = () => screen.queryAllByText(/^Termín /);
 
   beforeEach(() => jest.setSystemTime(new Date('2027-01-02T12:00:00Z')));
@@ -216,7 +216,7 @@ describe('the calendar offer', () => {
     const view = await openWebPage();
     await register(view, booked('2027-01-05', '10:00'));
     await register(view, booked('2027-01-06', '9:30'));
-    expect(bar().map((text) => text.props.children)).toEqual(['Termín st 6. 1. v 9:30']);
+    expect(bar().map((text) => text.props.children)).toEqual(['Termín st 6. 1. v\u00a09:30']);
     // A registration with no booking of its own offers nothing, not the last one again.
     await register(view);
     expect(bar()).toEqual([]);
