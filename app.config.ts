@@ -102,7 +102,7 @@ const appConfig: ExpoConfig = {
   // text menus) and hand the shop's pages a dark colour scheme inside the app's fixed light
   // screens; giving the texts the system's dark-mode colour instead would put white text on the
   // about screen's and the dialogs' white layers. So the Apple look stays light too, until its
-  // screens have dark colours of their own (README, "Dark mode").
+  // screens have dark colours of their own (docs/release.md, "Dark mode").
   userInterfaceStyle: 'light',
   // Any orientation: the home grid fits any window, and Android 16 ignores a lock on tablets anyway.
   orientation: 'default',

@@ -20,6 +20,7 @@ import {
   openApp,
   page,
   post,
+  seenBox,
   shot,
   SIZES,
   startBooking,
@@ -61,7 +62,7 @@ describe('start and home', () => {
       ['Galerie', 'Moje rezervace', 'E-shop'],
     ]);
     for (const box of boxes) expect(Math.abs(box.width - box.height)).toBeLessThan(1.5);
-    const grid = (await page.getByTestId('menu-grid').boundingBox())!;
+    const grid = await seenBox(page.getByTestId('menu-grid'));
     expect(Math.abs(grid.height - (grid.width * 2) / 3)).toBeLessThan(1.5);
     expect(grid.width).toBeCloseTo(412, 0);
     await shot('home');
@@ -194,20 +195,19 @@ describe('the calendar offer', () => {
     expect(event.summary).toBe('Barber Shop Velkor');
     expect(event.uid).toMatch(/^[0-9a-f]{32}@/);
     expect(vevent!.getFirstPropertyValue('dtstamp')).not.toBeNull();
-    await expect(term.count()).resolves.toBe(0);
+    await page.getByText(/^Termín /).waitFor({ state: 'detached' });
   });
 
   it('goes on "Zavřít"', async () => {
     await openApp();
     await bookSlot(tomorrow(), '09:00');
+    await page
+      .getByText(/^Termín /)
+      .filter({ visible: true })
+      .waitFor();
     await shot('calendar-offer');
     await page.getByRole('button', { name: 'Zavřít', exact: true }).click();
-    await expect(
-      page
-        .getByText(/^Termín /)
-        .filter({ visible: true })
-        .count(),
-    ).resolves.toBe(0);
+    await page.getByText(/^Termín /).waitFor({ state: 'detached' });
   });
 });
 
@@ -341,8 +341,8 @@ async function rawRgb(input: Buffer, resize?: { width: number; height: number })
 
 /** The photo's drawn box, the box of the body it fills, and the picture's own address. */
 async function photoBoxes(testId: string) {
-  const photo = page.getByTestId(testId);
-  const drawn = (await photo.boundingBox())!;
+  const photo = page.getByTestId(testId).filter({ visible: true });
+  const drawn = await seenBox(photo);
   const body = (await photo.locator('xpath=..').boundingBox())!;
   const source = (await photo.locator('img').getAttribute('src'))!;
   return { drawn, body, source: new URL(source, page.url()).href };
@@ -365,7 +365,7 @@ describe.each(Object.entries(SIZES))('the background photos at %s size', (_name,
       width: Math.round(home.body.width),
       height: Math.round(home.body.height),
     };
-    const grid = (await page.getByTestId('menu-grid').boundingBox())!;
+    const grid = await seenBox(page.getByTestId('menu-grid'));
     const rows = Math.floor(Math.min(box.height / 2, grid.y - box.y) - 2);
     const photo = Buffer.from(await (await page.request.get(home.source)).body());
     const shown = await rawRgb(await page.screenshot({ clip: box }));
@@ -398,7 +398,7 @@ describe('a desktop window', () => {
   it('shows the app in a centred phone-wide column with the whole grid on screen', async () => {
     await page.setViewportSize(SIZES.desktop);
     await openApp();
-    const grid = (await page.getByTestId('menu-grid').boundingBox())!;
+    const grid = await seenBox(page.getByTestId('menu-grid'));
     expect(grid.width).toBeCloseTo(480, 0);
     expect(grid.x).toBeCloseTo((1280 - 480) / 2, 0);
     for (const label of ['O nás', 'Rezervace', 'Menu', 'Galerie', 'Moje rezervace', 'E-shop']) {
@@ -501,14 +501,27 @@ describe('start-up', () => {
     await page.addInitScript(() => {
       const seen: string[] = [];
       Reflect.set(window, '__logoFrames', seen);
-      const loaded = (selector: string) =>
+      // A logo counts when it has loaded and can be seen (react-native-web draws the picture on
+      // the image's parent and keeps the image itself transparent).
+      const shown = (selector: string) =>
         [...document.querySelectorAll<HTMLImageElement>(selector)].some(
-          (image) => image.complete && image.naturalWidth > 0,
+          (image) =>
+            image.complete &&
+            image.naturalWidth > 0 &&
+            image.parentElement!.checkVisibility({
+              visibilityProperty: true,
+              opacityProperty: true,
+            }),
         );
+      // Home is built hidden under the splash: it counts once the customer can see it.
+      const homeSeen = () =>
+        document
+          .querySelector('[data-testid="menu-grid"]')
+          ?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
       const tick = () => {
-        if (document.querySelector('[data-testid="menu-grid"]')) return;
-        if (loaded('#boot-splash img')) seen.push('page');
-        else if (loaded('#root img[src*="lumo_icon"]')) seen.push('app');
+        if (homeSeen()) return;
+        if (shown('#boot-splash img')) seen.push('page');
+        else if (shown('#root img[src*="lumo_icon"]')) seen.push('app');
         else seen.push('none');
         requestAnimationFrame(tick);
       };

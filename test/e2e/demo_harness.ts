@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../chromium';
 
@@ -158,6 +158,16 @@ export const frameUrl = () =>
   page
     .locator('iframe:visible')
     .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.href);
+
+/**
+ * The box of the one match the customer can see. Home is built hidden under the splash, and a
+ * `visibility: hidden` element has a box too, so a box read by presence alone can be a stale one.
+ */
+export async function seenBox(locator: Locator) {
+  const seen = locator.filter({ visible: true });
+  await seen.waitFor({ state: 'visible' });
+  return (await seen.boundingBox())!;
+}
 
 export const tile = (label: string) => page.getByRole('button', { name: label, exact: true });
 // The header's back control, named in Czech.

@@ -2,7 +2,7 @@
 // The home screen in short and wide windows: both tile rows stay below the app bar and reachable.
 import { join } from 'node:path';
 
-import { demo, page, withDemo } from './demo_harness';
+import { demo, page, seenBox, withDemo } from './demo_harness';
 
 withDemo();
 
@@ -26,8 +26,8 @@ describe('home screen in any window', () => {
       await view.goto(`${demo.shopUrl}/`);
       const home = (label: string) => view.getByRole('button', { name: label, exact: true });
       await home('Galerie').waitFor({ state: 'visible', timeout: 10_000 });
-      const body = (await view.getByTestId('home-photo').boundingBox())!;
-      const grid = (await view.getByTestId('menu-grid').boundingBox())!;
+      const body = await seenBox(view.getByTestId('home-photo'));
+      const grid = await seenBox(view.getByTestId('menu-grid'));
       for (const label of LABELS) {
         const box = (await home(label).boundingBox())!;
         expect(box.y).toBeGreaterThanOrEqual(body.y - 0.5);
@@ -35,7 +35,7 @@ describe('home screen in any window', () => {
         // Playwright's own check that nothing covers the tile's middle.
         await home(label).click({ trial: true, timeout: 2000 });
       }
-      const buttons = (await view.getByTestId('home-buttons').boundingBox())!;
+      const buttons = await seenBox(view.getByTestId('home-buttons'));
       expect(buttons.y + buttons.height + 5).toBeLessThanOrEqual(body.y + body.height + 0.5);
       // Centred in the body; the full width wherever it fits.
       expect(Math.abs(grid.x - body.x - (body.x + body.width - grid.x - grid.width))).toBeLessThan(

@@ -275,7 +275,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 // tab get an ordinary one. The sandbox does not hold back a page of the app's own origin (the
 // demo shop's pages): with scripts and same-origin allowed it reaches `parent` (timers, history,
 // the whole app) and the stored details in localStorage. The bridge hears only pages of that
-// origin, so trusting them is its precondition (README, "The browser build trusts its origin").
+// origin, so trusting them is its precondition (docs/web_bridge.md, "The browser build trusts its origin").
 const SANDBOX = [
   'allow-scripts',
   'allow-forms',
