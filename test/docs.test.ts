@@ -20,7 +20,9 @@ function anchors(markdown: string): Set<string> {
 // Every relative link of a Markdown file that leads nowhere: a missing file or heading.
 function brokenLinks(file: string, read: (path: string) => string | undefined): string[] {
   const text = read(file) ?? '';
-  const targets = [...text.replace(/`[^`\n]*`/g, '').matchAll(/\]\(([^)\s]+)\)/g)].map((m) => m[1]);
+  const targets = [...text.replace(/`[^`\n]*`/g, '').matchAll(/\]\(([^)\s]+)\)/g)].map(
+    (m) => m[1] ?? '',
+  );
   return targets
     .filter((target) => !/^[a-z][a-z+.-]*:/i.test(target))
     .filter((target) => {
@@ -46,8 +48,8 @@ describe('the README and docs/', () => {
   it('show the two commands in the README first section', () => {
     const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
     const first = readme.split(/^## /m)[1] ?? '';
-    const commands = first.match(/```sh\n([\s\S]*?)```/)?.[1].split('\n') ?? [];
-    expect(commands.map((line) => line.split('#')[0].trim())).toEqual(
+    const commands = first.match(/```sh\n([\s\S]*?)```/)?.[1]?.split('\n') ?? [];
+    expect(commands.map((line) => (line.split('#')[0] ?? '').trim())).toEqual(
       expect.arrayContaining(['npm ci && npm run demo', 'npm test']),
     );
   });
