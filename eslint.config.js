@@ -96,7 +96,7 @@ const adapterRules = (adapters) => ({
 
 // The floors of src/core, lowest first: a module imports only from its own floor or below.
 const CORE_FLOORS = [
-  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts'],
+  ['theme', 'config.ts', 'limits.ts', 'error_handler.ts', 'origin.ts', 'page_check.ts'],
   ['platform'],
   ['utils'],
   [
@@ -195,7 +195,7 @@ module.exports = defineConfig([
   },
   {
     // Files ESLint cannot parse get an empty stand-in, so their names are checked too.
-    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh}'],
+    files: ['{src,test,demo,scripts}/**/*.{html,css,md,txt,svg,png,jpg,webp,ttf,sh,m}'],
     plugins: { 'check-file': checkFile },
     processor: 'check-file/eslint-processor-check-file',
   },

@@ -1,6 +1,11 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { websiteSiteSetting } = require('./scripts/website_site');
+
+// Before the transform workers start, so they inline it as they do every EXPO_PUBLIC_* setting.
+Object.assign(process.env, websiteSiteSetting(process.env));
+
 const config = getDefaultConfig(__dirname);
 
 // The build-time settings are inlined while files are transformed, so they are part of the

@@ -7,7 +7,7 @@
 //   const demo = await startDemo({ token, port: 0, foreignPort: 0, appDir });
 //   demo.shopUrl     e.g. 'http://127.0.0.1:8080' (no trailing slash): the app, the shop's pages
 //                    and the reservation service
-//   demo.foreignUrl  e.g. 'http://127.0.0.1:8081': a partner site the app must not trust
+//   demo.foreignUrl  e.g. 'http://127.0.0.2:8081': a partner site the app must not trust
 //   demo.setAppDir(dir)  the app is exported with shopUrl baked in, so the build may arrive
 //                    after the servers are up; until then the app's paths answer 503
 //   await demo.close()
@@ -91,8 +91,10 @@ function capConnections(server, cap) {
 }
 
 /**
- * @param {{ token: string, appDir?: string, port?: number, foreignPort?: number, host?: string }
- *   & Partial<Limits>} options
+ * The partner site listens on another loopback address: a site ignores ports, so another port of
+ * the shop's address would be the shop's own site.
+ * @param {{ token: string, appDir?: string, port?: number, foreignPort?: number, host?: string,
+ *   foreignHost?: string } & Partial<Limits>} options
  * @returns {Promise<{ shopUrl: string, foreignUrl: string, setAppDir: (dir: string) => void,
  *   close: () => Promise<void> }>}
  */
@@ -102,6 +104,7 @@ async function startDemo({
   port = 8080,
   foreignPort = 8081,
   host = '127.0.0.1',
+  foreignHost = '127.0.0.2',
   ...overrides
 }) {
   if (typeof token !== 'string' || token === '') {
@@ -124,7 +127,7 @@ async function startDemo({
   const foreign = createServer(guarded('partner', foreignHandler(state)), limits);
   // Each page links to the other origin, so both must be listening before either serves.
   try {
-    state.foreignUrl = await listen(foreign, foreignPort, host);
+    state.foreignUrl = await listen(foreign, foreignPort, foreignHost);
     state.shopUrl = await listen(shop, port, host);
   } catch (error) {
     await Promise.all([stop(shop), stop(foreign)]);

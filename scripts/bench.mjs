@@ -150,8 +150,9 @@ const FIGURES = [
   {
     key: 'console-capture-array',
     label: '  0–9999 array',
-    limit: 1.05,
-    budget: '≤ 1.05 × without',
+    // Unchanged code measured 1.03–1.09× across runs (about 60 µs on an 825 µs call): noise.
+    limit: 1.1,
+    budget: '≤ 1.10 × without',
     builds: [],
     measure: consoleCaptureCost('array'),
   },

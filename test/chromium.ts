@@ -1,6 +1,10 @@
 // Real headless Chromium for tests of code that runs in pages, and a server giving fixtures a real origin.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -8,11 +12,11 @@ import { contentType } from '../scripts/static_server';
 import { CHROMIUM_ARGS, findChromium } from './find_chromium';
 
 // Async, so a missing Chromium is a rejection beside other start-up work, never a throw before it.
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -30,7 +34,7 @@ export type Fixture =
   string | { body: string | Buffer; type?: string; status?: number; delayMs?: number };
 
 export type FixtureServer = {
-  /** http://127.0.0.1:<port>, no trailing slash. */
+  /** http://<host>:<port>, no trailing slash. */
   origin: string;
   close(): Promise<void>;
 };
@@ -43,10 +47,13 @@ function typeOf(path: string): string {
 }
 
 /**
- * Serves `files` (keyed by path, "/" included, query ignored) on 127.0.0.1 at a free port.
+ * Serves `files` (keyed by path, "/" included, query ignored) on `host` at a free port.
  * Paths without an extension are HTML; anything not listed is a 404.
  */
-export async function serveFixtures(files: Record<string, Fixture>): Promise<FixtureServer> {
+export async function serveFixtures(
+  files: Record<string, Fixture>,
+  host = '127.0.0.1',
+): Promise<FixtureServer> {
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     const file = files[path];
@@ -67,15 +74,77 @@ export async function serveFixtures(files: Record<string, Fixture>): Promise<Fix
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(0, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${host}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+export type LoggingChromium = {
+  browser: Browser;
+  /** The console texts the engine handed its embedder so far, in order. */
+  consoleTexts(): string[];
+  close(): Promise<void>;
+};
+
+// The embedder's log line for one console message: `…:CONSOLE:12] "text", source: url (12)`.
+const CONSOLE_LINE = /:CONSOLE:\d+\] "(.*)", source: .* \(\d+\)$/;
+
+/**
+ * Chromium started by hand with its embedder's console log on stderr, the content-layer path
+ * behind Android WebView's onConsoleMessage, and driven over CDP.
+ */
+export async function launchLoggingChromium(): Promise<LoggingChromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'velkor-chromium-log-'));
+  const child = spawn(
+    findChromium(),
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--enable-logging=stderr',
+      '--v=0',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const texts: string[] = [];
+  let rest = '';
+  const endpoint = new Promise<string>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before listening`)));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) {
+        const text = CONSOLE_LINE.exec(line)?.[1];
+        if (text !== undefined) texts.push(text);
+        const ws = /DevTools listening on (ws:\S+)/.exec(line)?.[1];
+        if (ws !== undefined) resolve(ws);
+      }
+    });
+  });
+  const browser = await chromium.connectOverCDP(await endpoint);
+  return {
+    browser,
+    consoleTexts: () => [...texts],
+    close: async () => {
+      await browser.close();
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await exited;
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
   };
 }

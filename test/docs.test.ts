@@ -26,7 +26,7 @@ function brokenLinks(file: string, read: (path: string) => string | undefined): 
   return targets
     .filter((target) => !/^[a-z][a-z+.-]*:/i.test(target))
     .filter((target) => {
-      const [path, hash] = target.split('#');
+      const [path = '', hash] = target.split('#');
       const linked = path ? join(dirname(file), path) : file;
       const content = read(linked);
       if (content === undefined) return true;

@@ -8,13 +8,14 @@ const { delimiter, join } = require('node:path');
 
 const NOT_FOUND =
   'Chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH';
-const APT_COMMANDS = [
+/** @param {string} pkg */
+const aptCommands = (pkg) => [
   ['apt-get', 'update'],
-  ['apt-get', 'install', '-y', 'chromium'],
+  ['apt-get', 'install', '-y', pkg],
 ];
 const APT_LINES_SHOWN = 15;
-// One install per machine: a second test command waits for the first one's.
-const INSTALL_LOCK = join(tmpdir(), 'velkor-chromium-install.lock');
+// One apt install at a time per machine: a second test command waits for the first one's.
+const INSTALL_LOCK = join(tmpdir(), 'velkor-apt-install.lock');
 const LOCK_STALE_MS = 20 * 60 * 1000;
 
 /** @param {string} file */
@@ -79,7 +80,7 @@ function planChromium({ env = process.env, isRoot = process.getuid?.() === 0 } =
     if (env.CHROMIUM_PATH || !isRoot || onPath(['apt-get'], env) === undefined) {
       return { action: 'stop', message };
     }
-    return { action: 'install', commands: APT_COMMANDS };
+    return { action: 'install', commands: aptCommands('chromium') };
   }
 }
 
@@ -125,6 +126,45 @@ async function takeLock(lock) {
 }
 
 /**
+ * Installs one Debian package under the machine's install lock, unless another run installed it
+ * while this one waited.
+ * @param {{ pkg: string, label: string, find: () => string, notFound: string, run?: Run,
+ *   log?: (line: string) => void, lock?: string }} what
+ * @returns {Promise<string>} the installed program
+ */
+async function aptInstall({
+  pkg,
+  label,
+  find,
+  notFound,
+  run = runQuietly,
+  log = console.log,
+  lock = INSTALL_LOCK,
+}) {
+  await takeLock(lock);
+  try {
+    try {
+      return find();
+    } catch {
+      // Still missing: this run installs it.
+    }
+    log(`${label} not found: installing Debian's ${pkg} with apt-get (a minute or two)…`);
+    for (const [command, ...args] of aptCommands(pkg)) {
+      const { status, output } = run(command, args);
+      if (status !== 0) {
+        const last = output.trimEnd().split('\n').slice(-APT_LINES_SHOWN).join('\n');
+        throw new Error(`${[command, ...args].join(' ')} failed:\n${last}\n${notFound}`);
+      }
+    }
+    const installed = find();
+    log(`${label} installed: ${installed}`);
+    return installed;
+  } finally {
+    rmdirSync(lock);
+  }
+}
+
+/**
  * @param {{ env?: NodeJS.ProcessEnv, isRoot?: boolean, run?: Run, log?: (line: string) => void,
  *   lock?: string }} [context]
  * @returns {Promise<string>} the Chromium to drive
@@ -132,32 +172,23 @@ async function takeLock(lock) {
 async function ensureChromium({
   env = process.env,
   isRoot = process.getuid?.() === 0,
-  run = runQuietly,
-  log = console.log,
-  lock = INSTALL_LOCK,
+  run,
+  log,
+  lock,
 } = {}) {
   const plan = planChromium({ env, isRoot });
   if (plan.action === 'use') return plan.path;
   if (plan.action === 'stop') throw new Error(plan.message);
-  await takeLock(lock);
-  try {
-    // Another test command may have installed it while this one waited.
-    const again = planChromium({ env, isRoot });
-    if (again.action === 'use') return again.path;
-    log("Chromium not found: installing Debian's chromium with apt-get (a minute or two)…");
-    for (const [command, ...args] of plan.commands) {
-      const { status, output } = run(command, args);
-      if (status !== 0) {
-        const last = output.trimEnd().split('\n').slice(-APT_LINES_SHOWN).join('\n');
-        throw new Error(`${[command, ...args].join(' ')} failed:\n${last}\n${NOT_FOUND}`);
-      }
-    }
-    const installed = findChromium(env);
-    log(`Chromium installed: ${installed}`);
-    return installed;
-  } finally {
-    rmdirSync(lock);
-  }
+  const find = () => findChromium(env);
+  return aptInstall({
+    pkg: 'chromium',
+    label: 'Chromium',
+    find,
+    notFound: NOT_FOUND,
+    run,
+    log,
+    lock,
+  });
 }
 
 // Without the background-networking flags Chromium keeps reaching for a network that is not there.
@@ -170,7 +201,15 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { CHROMIUM_ARGS, NOT_FOUND, ensureChromium, findChromium, planChromium };
+module.exports = {
+  CHROMIUM_ARGS,
+  NOT_FOUND,
+  aptInstall,
+  ensureChromium,
+  findChromium,
+  onPath,
+  planChromium,
+};
 
 if (require.main === module) {
   ensureChromium().catch((error) => {

@@ -477,5 +477,9 @@ describe('build settings in an export', () => {
     expect(first).toContain('https://first.example');
     expect(second).toContain('https://second.example');
     expect(second).not.toContain('https://first.example');
+    // The site is worked out while building; the public-suffix list itself never ships.
+    expect(first).toContain('"first.example"');
+    expect(second).toContain('"second.example"');
+    expect(second).not.toContain('github.io');
   }, 240_000);
 });

@@ -1,7 +1,7 @@
 // The native web view, at its edge. The JavaScript half is react-native-webview's own view-state
 // logic and error view (WebViewShared.tsx), so what the library draws is in the tree; the
 // native half records the props and the methods the app calls, and can play a page's main frame.
-import { forwardRef, useImperativeHandle, useState, type ReactElement } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { createContext, runInContext } from 'node:vm';
 
@@ -35,6 +35,8 @@ export type PlayedPage = {
 export type WebViewDouble = {
   /** The props the app gave. */
   props: Record<string, unknown>;
+  /** Whether the app still shows this native view. */
+  mounted: boolean;
   /** Every source the native view was given, in order. */
   sources: unknown[];
   /** Everything played pages posted, in order. */
@@ -71,6 +73,8 @@ const NATIVE_EVENTS = [
   'onHttpError',
   'onMessage',
   'onShouldStartLoadWithRequest',
+  'onRenderProcessGone',
+  'onContentProcessDidTerminate',
 ] as const;
 
 const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
@@ -78,6 +82,7 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
     const native: Partial<Record<string, Handler>> = {};
     const created: WebViewDouble & { native: typeof native } = {
       props,
+      mounted: true,
       sources: [],
       posted: [],
       native,
@@ -105,7 +110,8 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
         };
         page.window = page;
         page.top = page;
-        page.location = { href: url, origin: new URL(url).origin };
+        const { href, origin, protocol, hostname } = new URL(url);
+        page.location = { href, origin, protocol, hostname };
         const script = created.props.injectedJavaScriptBeforeContentLoaded;
         if (typeof script === 'string') runInContext(script, createContext(page));
         return page as unknown as PlayedPage;
@@ -133,8 +139,17 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
     originWhitelist: props.originWhitelist ?? shared.defaultOriginWhitelist,
     onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
     onShouldStartLoadWithRequestCallback: () => undefined,
+    onRenderProcessGoneProp: props.onRenderProcessGone,
+    onContentProcessDidTerminateProp: props.onContentProcessDidTerminate,
   });
   for (const name of NATIVE_EVENTS) instance.native[name] = logic[name];
+
+  useEffect(
+    () => () => {
+      instance.mounted = false;
+    },
+    [instance],
+  );
 
   useImperativeHandle(ref, () => ({
     goBack: instance.goBack,

@@ -30,7 +30,7 @@ function consolePage(captureScript, { pairs: PAIRS, calls: CALLS, argument }) {
   // another origin's more. The capture gets an address beside the page's, like a script it loads.
   const page = `
     window.ReactNativeWebView = { postMessage() {} };
-    var names = ['log', 'info', 'debug', 'warn', 'error'];
+    var names = Object.keys(console);
     var consoleWas = names.map(function (name) { return console[name]; });
     var historyWas = [history.pushState, history.replaceState];
     var keysWere = new Set(Reflect.ownKeys(window));
@@ -45,7 +45,7 @@ function consolePage(captureScript, { pairs: PAIRS, calls: CALLS, argument }) {
       script.text = source;
       document.head.appendChild(script);
       script.remove();
-      if (console.log === consoleWas[0]) throw new Error('the capture did not install');
+      if (console.log === consoleWas[names.indexOf('log')]) throw new Error('the capture did not install');
     }
     function putBack() {
       names.forEach(function (name, k) { console[name] = consoleWas[k]; });
@@ -114,9 +114,9 @@ export const consoleCaptureCost = (key) => async (context) => {
   const dir = path.join(context.work, `console-${key}`);
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, 'console.html');
-  // The capture hears only the origin it is given: Chromium's for a file page is "file://".
+  // The capture hears only the pages it is given: Chromium's origin for a file page is "file://".
   const script = consoleCaptureScript(newCaptureSecret(), {
-    consoleOrigin: 'file://',
+    consoleOrigin: { scheme: 'file:', site: '', origins: ['file://'] },
     consoleTexts: BOOKING_CONSOLE_TEXTS,
   });
   await writeFile(file, consolePage(script, CONSOLE_CASES[key]));

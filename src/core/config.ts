@@ -22,6 +22,14 @@ const websiteUrl = withoutTrailingSlash(
 export const config = {
   /** Scheme and host of the shop's website; page paths are appended as they stand. */
   websiteUrl,
+  /**
+   * The registrable domain of the website's host (its host itself for an IP address or
+   * localhost), worked out with the public-suffix list when the app is built (metro.config.js).
+   */
+  websiteSite: setting(
+    process.env.EXPO_PUBLIC_WEBSITE_SITE,
+    process.env.EXPO_PUBLIC_WEBSITE_URL ? new URL(websiteUrl).hostname : 'barbershopvelkor.cz',
+  ),
   /** The website as shown to people: its host alone. */
   websiteDisplay: new URL(websiteUrl).host,
   phoneDisplay: setting(process.env.EXPO_PUBLIC_PHONE_DISPLAY, '+420 777 123 456'),

@@ -30,3 +30,28 @@ export function isSameOrigin(address: string, reference: string): boolean {
   const origin = originOf(address);
   return origin !== undefined && origin === originOf(reference);
 }
+
+/**
+ * The pages one party speaks through: every page of its site (one scheme and one registrable
+ * domain, whatever the subdomain or port) and a few origins besides. The site is worked out at
+ * build time; an IP address or `localhost` is a site of its own.
+ */
+export type SiteRule = { scheme: string; site: string; origins: readonly string[] };
+
+/** A site rule, or an address whose origin alone counts. */
+export type Pages = string | SiteRule;
+
+/** Whether `host` is `site` or one of its subdomains. */
+export function isOnSite(host: string, site: string): boolean {
+  return site !== '' && (host === site || host.endsWith(`.${site}`));
+}
+
+/** Whether `address` is one of `pages`, decided by a URL parser. */
+export function isPageOf(address: string, pages: Pages): boolean {
+  if (typeof pages === 'string') return isSameOrigin(address, pages);
+  const origin = originOf(address);
+  if (origin === undefined) return false;
+  if (pages.origins.includes(origin)) return true;
+  const url = new URL(origin);
+  return url.protocol === pages.scheme && isOnSite(url.hostname, pages.site);
+}

@@ -159,7 +159,7 @@ describe('pages of other sites', () => {
     'https://www.barbershopvelkor.cz.evil.example/',
     'https://www.barbershopvelkor.cz@evil.example/',
     'http://www.barbershopvelkor.cz/rezervace/',
-    'https://www.barbershopvelkor.cz:8443/',
+    'https://evilbarbershopvelkor.cz/',
     'about:blank',
     '',
   ])('%s can neither change, store nor read the details', async (page) => {

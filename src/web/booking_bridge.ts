@@ -5,7 +5,7 @@ import type { ConsoleLevel } from '../core/platform/console_capture';
 import type { BookingText } from './booked_slot';
 import { RELEVANT_MARKERS } from './booking_markers';
 import { fillFieldScript } from './page_scripts';
-import { isShopAddress, shopOrigin } from './shop_origin';
+import { isShopAddress, shopPages } from './shop_origin';
 
 /** What a web page screen lends the bridge for one message. */
 export type BridgeHost = {
@@ -96,8 +96,8 @@ export function takeOverDetails(
 
 function fillForm(host: BridgeHost): void {
   const { runScript } = host;
-  if (runScript === undefined || shopOrigin === undefined) return;
+  if (runScript === undefined) return;
   for (const field of FILL_ORDER) {
-    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopOrigin));
+    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopPages));
   }
 }

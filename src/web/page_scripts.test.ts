@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, serveFixtures, withPage, type FixtureServer } from '../../test/chromium';
+import type { Pages } from '../core/origin';
 import { fillFieldScript } from './page_scripts';
 
 jest.setTimeout(30_000);
@@ -116,23 +117,33 @@ describe('fillFieldScript', () => {
     }),
   );
 
-  test('does nothing while the page is on another origin', () =>
+  test('does nothing while the page is not one of the pages it is given', () =>
     withPage(browser, async (target) => {
       await target.goto(`${server.origin}/form`);
       const { port } = new URL(server.origin);
-      const others = [
+      const others: Pages[] = [
         `http://127.0.0.1:${Number(port) + 1}`,
         `http://localhost:${port}`,
         `https://127.0.0.1:${port}`,
-        `${server.origin}/`,
         `${server.origin}.evil.example`,
         'null',
         '',
+        { scheme: 'http:', site: '127.0.0.2', origins: [] },
+        { scheme: 'https:', site: '127.0.0.1', origins: [] },
+        { scheme: 'http:', site: '', origins: [`http://127.0.0.1:${Number(port) + 1}`] },
       ];
-      for (const origin of others) {
-        await target.evaluate(fillFieldScript('jmeno', `from ${origin}`, origin));
+      for (const pages of others) {
+        await target.evaluate(fillFieldScript('jmeno', `from ${JSON.stringify(pages)}`, pages));
       }
       expect(await valueOf(target, 'jmeno')).toBe('');
       expect(await target.evaluate(() => Reflect.get(window, 'events'))).toEqual([]);
+    }));
+
+  test('fills a page of the site it is given, whatever its port', () =>
+    withPage(browser, async (target) => {
+      await target.goto(`${server.origin}/form`);
+      const site = { scheme: 'http:', site: '127.0.0.1', origins: [] };
+      await target.evaluate(fillFieldScript('jmeno', 'Jan', site));
+      expect(await valueOf(target, 'jmeno')).toBe('Jan');
     }));
 });

@@ -1,4 +1,6 @@
 // Scripts that run inside the shop's pages. Outside text enters them only as string literals.
+import type { Pages } from '../core/origin';
+import { pageCheckScript } from '../core/page_check';
 
 /** A JavaScript string literal for any text; also safe inside HTML and old engines' line rules. */
 export function jsString(text: string): string {
@@ -9,13 +11,14 @@ export function jsString(text: string): string {
 }
 
 /**
- * Sets one form field's value and nothing else, only while the page is on `origin`; every failure
- * stays in the page.
+ * Sets one form field's value and nothing else, only while the page is one of `pages`; every
+ * failure stays in the page.
  */
-export function fillFieldScript(elementId: string, value: string, origin: string): string {
+export function fillFieldScript(elementId: string, value: string, pages: Pages): string {
   return `(function () {
   try {
-    if (window.location.origin !== ${jsString(origin)}) return;
+    ${pageCheckScript(pages)}
+    if (!onPages) return;
     var field = document.getElementById(${jsString(elementId)});
     if (!field) return;
     field.value = ${jsString(value)};

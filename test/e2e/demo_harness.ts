@@ -28,9 +28,12 @@ export function withDemo(): void {
     mkdirSync(SHOTS, { recursive: true });
     buildDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
     // Whatever did start is kept for afterAll, or its servers would hold the Jest worker open.
+    // The partner site is another site: without isolation its frame stays in the page's own
+    // process, as in a phone's web view, where Playwright's clicks reach it (in a process of its
+    // own they never find their target).
     const [started, launched] = await Promise.allSettled([
       runDemo({ port: 0, foreignPort: 0, buildDir, quiet: true }),
-      launchChromium(),
+      launchChromium(['--disable-site-isolation-trials']),
     ]);
     if (started.status === 'fulfilled') demo = started.value;
     if (launched.status === 'fulfilled') browser = launched.value;

@@ -168,6 +168,45 @@ describe('the native view', () => {
     expect(view().goBack).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps every prop that makes iOS replace its message handler the same for the browser's life", () => {
+    const pinned = () => {
+      const { props } = view();
+      return {
+        injectedJavaScript: props.injectedJavaScript,
+        before: props.injectedJavaScriptBeforeContentLoaded,
+        mainFrameOnly: props.injectedJavaScriptForMainFrameOnly,
+        beforeMainFrameOnly: props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly,
+        applePay: props.enableApplePay,
+        onMessage: typeof props.onMessage,
+      };
+    };
+    const listening = (settings?: Record<string, unknown>, hidden = false) => (
+      <Browser
+        address={PAGE}
+        settings={settings}
+        hidden={hidden}
+        onConsoleMessage={jest.fn()}
+        consoleOrigin={SITE}
+        consoleTexts={BOOKING_CONSOLE_TEXTS}
+      />
+    );
+    const { rerender } = render(listening());
+    const first = pinned();
+    expect(first).toEqual({
+      injectedJavaScript: undefined,
+      before: expect.stringContaining('__velkorCapture'),
+      mainFrameOnly: true,
+      beforeMainFrameOnly: true,
+      applePay: false,
+      onMessage: 'function',
+    });
+    // New callbacks, another look, and settings that try to change them: all the same.
+    rerender(listening({ enableApplePay: true, injectedJavaScript: 'x;' }, true));
+    rerender(listening(undefined, false));
+    expect(pinned()).toEqual(first);
+    expect(webViews).toHaveLength(1);
+  });
+
   it("a failed load leaves the engine's own error page alone and logs only the code", () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { native } = listeningBrowser();

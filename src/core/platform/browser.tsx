@@ -33,14 +33,17 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 ) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  // The first address given is the one loaded, once.
+  // The first address given is the one loaded, once; after an engine's death, its last one.
   const [source, setSource] = useState(address === undefined ? undefined : { uri: address });
   if (source === undefined && address !== undefined) setSource({ uri: address });
+  const lastAddress = useRef<string | undefined>(undefined);
+  // Each rebuild is a new native view: Android's dead one must be destroyed, never reused.
+  const [life, setLife] = useState({ generation: 0, given: false });
+  const deaths = useRef<number[]>([]);
   // Fixed at the first render: one secret per browser, and console capture only if heard.
   const [capture] = useState(() => {
     const secret = newCaptureSecret(fillRandom);
-    const heard =
-      onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined;
+    const heard = onConsoleMessage ? consoleOrigin : undefined;
     const handler = Platform.OS === 'ios' ? 'webkit' : 'injected';
     const script = consoleCaptureScript(secret, { consoleOrigin: heard, consoleTexts, handler });
     return { secret, script };
@@ -74,6 +77,20 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     canGoBack.current = event.canGoBack;
   };
 
+  // The page's engine process is gone: nothing may run in the view any more, and a new one is
+  // built at the page's last address, without its history. A page that keeps killing its engine
+  // is given up on, with the dead view removed.
+  const onEngineGone = () => {
+    view.current = null;
+    canGoBack.current = false;
+    const now = Date.now();
+    deaths.current = [...deaths.current.filter((at) => now - at < DEATHS_WINDOW_MS), now];
+    const given = deaths.current.length >= MAX_DEATHS;
+    const at = lastAddress.current ?? source?.uri;
+    if (!given && at !== undefined) setSource({ uri: at });
+    setLife(({ generation }) => ({ generation: generation + 1, given }));
+  };
+
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     track(event.nativeEvent);
@@ -92,10 +109,16 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 
   const style = hidden ? styles.hidden : styles.fill;
   // Android keeps every load in the history: a placeholder page would be a step back to nothing.
-  if (source === undefined) return <View style={style} />;
+  if (source === undefined || life.given) return <View style={style} />;
   return (
     <WebView
       {...settings}
+      // iOS removes and adds its message handler when any of these changes, and the one the
+      // capture took at install would go dead; with Apple Pay on, no user script is installed.
+      injectedJavaScript={undefined}
+      injectedJavaScriptForMainFrameOnly
+      enableApplePay={false}
+      key={life.generation}
       ref={view}
       style={style}
       containerStyle={style}
@@ -105,13 +128,24 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
       injectedJavaScriptBeforeContentLoaded={capture.script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
-      onNavigationStateChange={(event: WebViewNavigation) => track(event)}
+      onNavigationStateChange={(event: WebViewNavigation) => {
+        track(event);
+        if (typeof event.url === 'string' && originOf(event.url) !== undefined) {
+          lastAddress.current = event.url;
+        }
+      }}
       onShouldStartLoadWithRequest={(request) => shouldLoad?.(request.url) ?? true}
       onError={onError}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+      onRenderProcessGone={onEngineGone}
+      onContentProcessDidTerminate={onEngineGone}
     />
   );
 });
+
+// Three deaths within a minute and the page is not built again.
+const MAX_DEATHS = 3;
+const DEATHS_WINDOW_MS = 60_000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { logUncaught } from '../error_handler';
-import { originOf } from '../origin';
+import type { Pages } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
 import {
   acceptedMessage,
@@ -62,7 +62,7 @@ class FrameController {
   private stopLookup: (() => void) | undefined;
 
   /** Without `consoleOrigin` its pages' consoles are left alone. */
-  constructor(consoleOrigin: string | undefined, consoleTexts: ConsoleFilter | undefined) {
+  constructor(consoleOrigin: Pages | undefined, consoleTexts: ConsoleFilter | undefined) {
     this.capture = consoleCaptureScript(this.secret, {
       consoleOrigin,
       consoleTexts,
@@ -233,11 +233,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   ref,
 ) {
   const [controller] = useState(
-    () =>
-      new FrameController(
-        onConsoleMessage && consoleOrigin !== undefined ? originOf(consoleOrigin) : undefined,
-        consoleTexts,
-      ),
+    () => new FrameController(onConsoleMessage ? consoleOrigin : undefined, consoleTexts),
   );
   // The first address given is the one loaded, once.
   const [source, setSource] = useState(address);

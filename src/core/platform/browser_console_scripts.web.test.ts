@@ -100,7 +100,9 @@ describe('Browser (browser build)', () => {
       ]);
     }));
 
-  test('hears only the page itself: frames inside it, of its origin or another, are not heard', () =>
+  // A frame of the shop's own origin that calls top.console would be the shop speaking: these
+  // frames post on their own, with guessed secrets, and that is what is not heard.
+  test('hears only the page itself: frames inside it, of its origin or another, posting guesses on their own console or bridge, are not heard', () =>
     withPage(chromium, async (page) => {
       await openHarness(page, { address: `${shop.origin}/framed` });
       await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument !== null);

@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import type { Pages } from '../origin';
 import type { ConsoleFilter, ConsoleLevel } from './console_capture';
 
 /** What a screen may ask of its embedded browser once it exists. */
@@ -25,8 +26,8 @@ export type BrowserSettings = Omit<
 type ConsoleListening =
   | {
       onConsoleMessage: (text: string, level: ConsoleLevel, pageAddress: string) => void;
-      /** An address of the site whose pages may speak: only its origin counts. */
-      consoleOrigin: string;
+      /** The pages that may speak: an address (only its origin counts) or a site rule. */
+      consoleOrigin: Pages;
       /** The console texts worth hearing; the page sends no others. */
       consoleTexts: ConsoleFilter;
     }

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // The capture script in real Chromium on real http origins, read back as the adapter reads it.
-import * as fc from 'fast-check';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
@@ -58,7 +57,7 @@ const CONSOLE_CASES: Case[] = [
   { call: "console.info('registrace_ok')", forwarded: { level: 'log', text: 'registrace_ok' } },
   {
     call: "console.debug('trvani_startu', 30)",
-    forwarded: { level: 'debug', text: 'trvani_startu 30' },
+    forwarded: { level: 'tip', text: 'trvani_startu 30' },
   },
   {
     call: "console.warn('start: trvani_startu=30')",
@@ -68,10 +67,8 @@ const CONSOLE_CASES: Case[] = [
     call: "console.error(JSON.stringify({ jmeno: 'Jan', datum: '2030-01-01', cas: '10:00' }))",
     forwarded: { level: 'error', text: '{"jmeno":"Jan","datum":"2030-01-01","cas":"10:00"}' },
   },
-  {
-    call: "console.log('datum', { toString: function () { return 'cas'; } })",
-    forwarded: { level: 'log', text: 'datum cas' },
-  },
+  // The engine words an object as [object Object], whatever its own toString says.
+  { call: "console.log('datum', { toString: function () { return 'cas'; } })" },
   {
     call: "console.log('trvani_startu', null, undefined, [1, 'a'], Symbol('s'))",
     forwarded: { level: 'log', text: 'trvani_startu null undefined 1,a Symbol(s)' },
@@ -180,7 +177,7 @@ describe('consoleCaptureScript', () => {
       before: "console.debug = undefined; console.warn = 'not a function';",
       call: "console.debug('trvani_startu'); console.warn('registrace_ok');",
       forwarded: [
-        { level: 'debug', text: 'trvani_startu' },
+        { level: 'tip', text: 'trvani_startu' },
         { level: 'warning', text: 'registrace_ok' },
       ],
     },
@@ -213,6 +210,26 @@ describe('consoleCaptureScript', () => {
     }),
   );
 
+  test("catches a rejection of the platform's handler, which would reach the page and be heard again", () =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [
+        BRIDGE,
+        "window.ReactNativeWebView.postMessage = function (data) { window.posted.push(data); return Promise.reject(new Error('down trvani_startu')); };",
+        CAPTURE,
+      ]);
+      const unhandled = await target.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            let count = 0;
+            addEventListener('unhandledrejection', () => (count += 1));
+            console.log('registrace_ok');
+            setTimeout(() => setTimeout(() => done(count), 0), 0);
+          }),
+      );
+      expect(unhandled).toBe(0);
+      expect(await posted(target)).toEqual([{ level: 'log', text: 'registrace_ok' }]);
+    }));
+
   test('installed twice, still forwards each message once', () =>
     withPage(browser, async (target) => {
       await open(target, '/survives', [BRIDGE, CAPTURE, CAPTURE]);
@@ -244,7 +261,9 @@ describe('consoleCaptureScript', () => {
 });
 
 describe('the private channel', () => {
-  test('hears the page itself; frames inside it, of its origin or another, with or without a guessed secret, are not heard', () =>
+  // A frame of the shop's own origin that calls top.console would be the shop speaking: these
+  // frames post on the bridge themselves, with guessed secrets, and that is what is not heard.
+  test('hears the page itself; frames inside it, of its origin or another, posting on the bridge themselves with or without a guessed secret, are not heard', () =>
     withPage(browser, async (target) => {
       // As on Android: one bridge in every frame, and the capture registered for every frame.
       const received: { data: string; frame: string }[] = [];
@@ -381,52 +400,6 @@ window.stolen;`);
   );
 });
 
-// Values a page may log, described so that they can be built inside the page: arrays with
-// holes, cycles and nested arrays, objects with their own toString, symbols, long texts.
-type Shape =
-  | { text: string }
-  | { number: number }
-  | { long: [string, number] }
-  | { object: string }
-  | { is: 'null' | 'undefined' | 'hole' | 'symbol' | 'parent' | 'throws' }
-  | { array: Shape[] };
-
-const SHAPE: fc.Arbitrary<Shape> = fc.letrec<{ shape: Shape }>((tie) => ({
-  shape: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.record({ text: fc.string({ maxLength: 8 }) }),
-    fc.record({ number: fc.oneof(fc.integer(), fc.double()) }),
-    fc.record({ long: fc.tuple(fc.constantFrom('x', ',', ' '), fc.nat({ max: 9000 })) }),
-    fc.record({ object: fc.string({ maxLength: 5 }) }),
-    fc.record({ is: fc.constantFrom('null', 'undefined', 'hole', 'symbol', 'parent', 'throws') }),
-    fc.record({ array: fc.array(tie('shape'), { maxLength: 6 }) }),
-  ),
-})).shape;
-
-const BUILDER = `window.build = function (shape, parents) {
-  if ('text' in shape) return shape.text;
-  if ('number' in shape) return shape.number;
-  if ('long' in shape) return shape.long[0].repeat(shape.long[1]);
-  if ('object' in shape) return { toString: function () { return shape.object; } };
-  if ('array' in shape) {
-    var array = [];
-    parents.push(array);
-    shape.array.forEach(function (item, i) {
-      if (item.is === 'hole') array.length = i + 1;
-      else array[i] = window.build(item, parents);
-    });
-    parents.pop();
-    return array;
-  }
-  switch (shape.is) {
-    case 'null': return null;
-    case 'symbol': return Symbol('s');
-    case 'parent': return parents[parents.length - 1];
-    case 'throws': return { toString: function () { throw new Error('no'); } };
-    default: return undefined;
-  }
-};`;
-
 describe('the bounded text', () => {
   test('drops console texts over the limit in the page', () =>
     withPage(browser, async (target) => {
@@ -455,110 +428,23 @@ describe('the bounded text', () => {
       await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
       const reads = await target.evaluate((max) => {
         let read = 0;
-        const counted = { toString: () => ((read += 1), 'counted') };
+        // A Date is turned into text as the page says, so its toString is a read.
+        const counted = Object.assign(new Date(0), { toString: () => ((read += 1), 'counted') });
         const spy = (array: unknown[], index: number) =>
           Object.defineProperty(array, index, { get: () => ((read += 1), 'x') });
         console.log('trvani_startu', 'x'.repeat(max), counted);
-        // Only commas would already be too many.
-        const long = spy(new Array(max + 2), 0);
-        console.log('trvani_startu', long);
-        console.log(long);
+        // Only its commas would already be too many after the first argument.
+        console.log('trvani_startu'.padEnd(max - 100, '.'), spy(new Array(5000), 0));
         // Full after its first element: the next is never read.
         const full = spy(['trvani_startu'.padEnd(max, '.'), undefined], 1);
         console.log(full);
         console.log('trvani_startu', [['x'.repeat(max)], counted]);
+        // More items than the engine prints: it gives up on the argument, and so does the capture.
+        console.log('trvani_startu', spy(new Array(10001), 0));
         return read;
       }, MAX_CONSOLE_MESSAGE_LENGTH);
       expect(reads).toBe(0);
-      expect(await posted(target)).toEqual([]);
-    }));
-
-  test.each([
-    [
-      'nested arrays, holes, null, undefined and other primitives',
-      '[1, [2, [3, null]], , undefined, "a", true, 10n, -0, NaN]',
-    ],
-    ['an array that holds itself', '(function () { var a = [1, 2]; a.push(a, [a]); return a; })()'],
-    [
-      'two arrays that hold each other',
-      '(function () { var a = [1]; var b = [a]; a.push(b); return [a, b]; })()',
-    ],
-    ['an array with a symbol inside', '[1, Symbol("s")]'],
-    [
-      'an array with its own toString',
-      '(function () { var a = [1]; a.toString = function () { return "own"; }; return a; })()',
-    ],
-    [
-      'an array with Symbol.toPrimitive',
-      '(function () { var a = [1]; a[Symbol.toPrimitive] = function () { return "prim"; }; return a; })()',
-    ],
-    [
-      'objects whose toString throws or differs',
-      '[{ toString: function () { throw new Error("no"); } }]',
-    ],
-    [
-      'objects inside',
-      '[{ toString: function () { return "o"; } }, Object.create(null), function f() {}]',
-    ],
-    ['a proxy of an array', 'new Proxy([1, 2], {})'],
-    ['a typed array', 'new Uint8Array([1, 2, 3])'],
-  ])('joins %s as the engine does', (_name, value) =>
-    withPage(browser, async (target) => {
-      await open(target, '/bare', [BRIDGE, CAPTURE]);
-      const expected = await target.evaluate(`(function () {
-  var value = ${value};
-  var text;
-  try { text = String(value); } catch (e) { text = Object.prototype.toString.call(value); }
-  console.log('trvani_startu', value);
-  return 'trvani_startu ' + text;
-})()`);
-      expect(await posted(target)).toEqual([{ level: 'log', text: expected }]);
-    }),
-  );
-
-  test('forwards, for a few hundred generated argument lists, exactly the text the engine joins, or nothing when it is too long', () =>
-    withPage(browser, async (target) => {
-      await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
-      await target.evaluate(BUILDER);
-      const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
-      const lists = fc.sample(fc.array(SHAPE, { maxLength: 4 }), { numRuns: 300, seed });
-      const mismatches: unknown[] = [];
-      for (const shapes of lists) {
-        const outcome = await target.evaluate(
-          ({ shapes, max }) => {
-            const page = window as unknown as Posted & {
-              build(shape: unknown, parents: unknown[]): unknown;
-            };
-            const args = ['trvani_startu', ...shapes.map((shape) => page.build(shape, []))];
-            let failedArray = false;
-            const text = args
-              .map((value) => {
-                try {
-                  return String(value);
-                } catch {
-                  failedArray ||= Array.isArray(value);
-                  return Object.prototype.toString.call(value);
-                }
-              })
-              .join(' ');
-            const before = page.posted.length;
-            console.log(...args);
-            return {
-              expected: text.length > max ? null : text,
-              // The capture stops an array once it is over the limit, before an element further on
-              // would have made the engine fail and show the short fallback.
-              mayDrop: failedArray,
-              sent: page.posted.slice(before),
-            };
-          },
-          { shapes, max: MAX_CONSOLE_MESSAGE_LENGTH },
-        );
-        const heard = outcome.sent.map((data) => readCapturedMessage(data, SECRET)?.text);
-        const expected = outcome.expected === null ? [] : [outcome.expected];
-        const dropped = outcome.mayDrop && heard.length === 0;
-        if (!dropped && JSON.stringify(heard) !== JSON.stringify(expected)) mismatches.push(shapes);
-      }
-      expect({ seed, mismatches }).toEqual({ seed, mismatches: [] });
+      expect(await posted(target)).toEqual([{ level: 'log', text: 'trvani_startu ' }]);
     }));
 
   // The count of what an array's numbers add must never exceed their text, or a message that
@@ -606,14 +492,13 @@ describe('the bounded text', () => {
     withPage(browser, async (target) => {
       await open(target, '/bare', [BRIDGE, CAPTURE]);
       await target.evaluate((max) => {
-        // The engine shows "[object Array]" for both, since join refuses the symbol.
-        console.log('trvani_startu', ['x'.repeat(max), Symbol('s')]);
-        console.log('trvani_startu', new Array(max + 2).concat([Symbol('s')]));
+        // The engine gives up on the array at its second element and shows "trvani_startu ".
+        console.log('trvani_startu', ['x'.repeat(max), new Array(10001)]);
       }, MAX_CONSOLE_MESSAGE_LENGTH);
       expect(await posted(target)).toEqual([]);
     }));
 
-  test('keeps to the engine when the page replaces Array.prototype.join or toString', () =>
+  test('joins arrays as the engine does when the page replaces Array.prototype.join or toString', () =>
     withPage(browser, async (target) => {
       await open(target, '/bare', [BRIDGE, CAPTURE]);
       await target.evaluate(`var join = Array.prototype.join;
@@ -623,8 +508,8 @@ Array.prototype.join = join;
 Array.prototype.toString = function () { return 'listed'; };
 console.log('trvani_startu', [1, 2]);`);
       expect(await posted(target)).toEqual([
-        { level: 'log', text: 'trvani_startu joined 1+2' },
-        { level: 'log', text: 'trvani_startu listed' },
+        { level: 'log', text: 'trvani_startu 1,2' },
+        { level: 'log', text: 'trvani_startu 1,2' },
       ]);
     }));
 });

@@ -4,9 +4,11 @@
 // that only the script installed by this browser knows.
 
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import { isSameOrigin } from '../origin';
+import { isPageOf, type Pages } from '../origin';
+import { pageCheckScript } from '../page_check';
 
-export type ConsoleLevel = 'log' | 'debug' | 'warning' | 'error';
+/** The levels of Android's ConsoleMessage; the engine reports debug, count and timeEnd as tip. */
+export type ConsoleLevel = 'tip' | 'log' | 'debug' | 'warning' | 'error';
 
 /**
  * The console texts worth sending to the app, decided in the page so that nothing else crosses
@@ -25,7 +27,7 @@ export type CapturedMessage = { level: ConsoleLevel; text: string };
 /** What the capture script sends on a history change; it carries nothing, so no secret. */
 export const HISTORY_MESSAGE = 'history';
 
-const LEVELS: readonly string[] = ['log', 'debug', 'warning', 'error'];
+const LEVELS: readonly string[] = ['tip', 'log', 'debug', 'warning', 'error'];
 
 const SECRET_BYTES = 16;
 const SECRET_LENGTH = SECRET_BYTES * 2;
@@ -54,8 +56,8 @@ export function newCaptureSecret(fill: RandomFill = webCrypto): string {
 }
 
 export type CaptureOptions = {
-  /** Only pages of this origin (scheme, host and port) have their console heard; none without it. */
-  consoleOrigin?: string;
+  /** Only these pages have their console heard; none without it. */
+  consoleOrigin?: Pages;
   /** Which of their console texts are sent; nothing without it. */
   consoleTexts?: ConsoleFilter;
   /**
@@ -79,8 +81,8 @@ const HANDLERS = {
 
 /**
  * Installed before the page's own scripts, in the main frame only. Reports history changes of
- * single-page navigation on every origin and, on `consoleOrigin` only, the console calls that can
- * matter to the app. The platform's handler is taken once, when it installs, so nothing the page
+ * single-page navigation on every origin and, on `consoleOrigin` only, the console messages the
+ * engine reports that can matter to the app. The platform's handler is taken once, when it installs, so nothing the page
  * puts in its place later hears a message; the secret lives only in this closure. Never throws
  * into the page.
  */
@@ -89,7 +91,8 @@ export function consoleCaptureScript(secret: string, options: CaptureOptions = {
   const consolePart =
     consoleOrigin === undefined || consoleTexts === undefined
       ? ''
-      : `    if (window.location.origin !== ${JSON.stringify(consoleOrigin)}) return;
+      : `    ${pageCheckScript(consoleOrigin)}
+    if (!onPages) return;
     var prefix = ${JSON.stringify(`${secret} `)};
     var equals = ${JSON.stringify(consoleTexts.equals)};
     var contains = ${JSON.stringify(consoleTexts.contains)};
@@ -107,7 +110,10 @@ ${CONSOLE_PART}`;
     })();
     var post = function (data) {
       try {
-        if (send) send(data);
+        var sent = send ? send(data) : undefined;
+        // WebKit's postMessage can return a promise: its rejection must not reach the page, whose
+        // unhandled rejections this script reports in turn.
+        if (sent && typeof sent.then === 'function') sent.then(undefined, function () {});
       } catch (e) {}
     };
     var h = window.history;
@@ -125,17 +131,34 @@ ${consolePart}  } catch (e) {}
 true;`;
 }
 
-// Arguments become text as the console shows them (String of each, joined by spaces), and that
-// stops as soon as the text is over the limit: a page logging a huge value pays for the first
-// 16 KiB of it at most. An array is joined here, a piece at a time, exactly as
-// Array.prototype.join would, as long as nothing of the page changed how it turns into text.
+// Arguments become text as the engine's own console message words them (V8's inspector, which
+// Android WebView hands to onConsoleMessage): each argument on its own, joined by spaces, without
+// `%s` substitution. Strings, numbers and the other primitives stand as they are; an array is its
+// elements joined by commas with null and undefined left empty, whatever the page made of its
+// join; Dates, Errors, functions and regular expressions are turned into text as the page says;
+// any other object is `[object Tag]`. An argument the engine gives up on (more than 10,000 array
+// items, arrays 32 deep, a throwing conversion) is the empty text. Building stops as soon as the
+// text is over the limit: a page logging a huge value pays for the first 16 KiB of it at most.
 const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
     var toText = String;
     var describe = Function.prototype.call.bind(Object.prototype.toString);
     var isArray = Array.isArray;
-    var arrayToString = Array.prototype.toString;
-    var arrayJoin = Array.prototype.join;
-    var toPrimitive = Symbol.toPrimitive;
+    var call = Function.prototype.call;
+    var unwrappers = [String, Number, Boolean, Symbol, typeof BigInt === 'function' ? BigInt : Symbol]
+      .map(function (type) { return call.bind(type.prototype.valueOf); });
+    var dateTime = call.bind(Date.prototype.getTime);
+    var regExpSource = call.bind(Object.getOwnPropertyDescriptor(RegExp.prototype, 'source').get);
+    var isError = typeof Error.isError === 'function' ? Error.isError : function (value) {
+      return describe(value) === '[object Error]';
+    };
+    var clock = window.performance;
+    var now = clock && typeof clock.now === 'function' ? clock.now.bind(clock) : Date.now;
+    var later = window.setTimeout;
+    var ownProperty = Object.getOwnPropertyDescriptor;
+    var prototypeOf = Object.getPrototypeOf;
+    var GIVE_UP = {};
+    var MAX_ITEMS = 10000;
+    var MAX_DEPTH = 32;
     var holdsAll = function (text, group) {
       for (var i = 0; i < group.length; i++) if (text.indexOf(group[i]) < 0) return false;
       return true;
@@ -150,10 +173,6 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
     var forward = function (level, text) {
       if (text.length <= max && worthSending(text)) post(prefix + level + ' ' + text);
     };
-    var joinsAsUsual = function (value) {
-      return isArray(value) && value.toString === arrayToString && value.join === arrayJoin &&
-        value[toPrimitive] === undefined;
-    };
     // The characters a number takes at least: exactly that for a whole number of 32 bits.
     var leastDigits = function (n) {
       if (n !== (n | 0)) return 1;
@@ -165,12 +184,36 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
         : size < 1e8 ? (size < 1e7 ? 7 : 8)
         : size < 1e9 ? 9 : 10);
     };
-    // The join of \`array\`, or undefined once it is longer than \`room\`. \`open\` holds the arrays
-    // being joined: one met again inside itself joins as the empty text, as in the engine.
-    var joinWithin = function (array, room, open) {
+    var primitiveText = function (value) {
+      return typeof value === 'bigint' ? value + 'n' : toText(value);
+    };
+    var NOT_WRAPPED = {};
+    var unwrapped = function (value) {
+      for (var i = 0; i < unwrappers.length; i++) {
+        try { return unwrappers[i](value); } catch (e) {}
+      }
+      return NOT_WRAPPED;
+    };
+    var isOneOf = function (test, value) {
+      try { test(value); return true; } catch (e) { return false; }
+    };
+    // An object other than an array, as the engine words it.
+    var objectText = function (value) {
+      var inner = unwrapped(value);
+      if (inner !== NOT_WRAPPED) return primitiveText(inner);
+      if (typeof value === 'function' || isError(value) || isOneOf(dateTime, value) ||
+          isOneOf(regExpSource, value)) {
+        return toText(value);
+      }
+      return describe(value);
+    };
+    // The text of \`array\`, or undefined once it is longer than \`room\`. \`state\` holds the arrays
+    // being joined (one met again inside itself is the empty text) and the items still allowed.
+    var arrayText = function (array, room, state) {
+      var open = state.open;
       for (var i = 0; i < open.length; i++) if (open[i] === array) return '';
       var length = array.length;
-      if (typeof length !== 'number') return toText(array);
+      if (length > state.items || open.length > MAX_DEPTH) throw GIVE_UP;
       // The commas alone are too many.
       if (length - 1 > room) return undefined;
       // What the leading texts, numbers and other primitives add, up to the first other element,
@@ -186,6 +229,7 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
         else if (item !== undefined && item !== null && kind !== 'bigint') break;
         if (least > room) return undefined;
       }
+      state.items -= length;
       open[open.length] = array;
       var text = '';
       for (var k = 0; k < length; k++) {
@@ -194,64 +238,145 @@ const CONSOLE_PART = `    var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
         var element = array[k];
         if (element === undefined || element === null) continue;
         var type = typeof element;
-        // Added to a text, these turn into the same text as String gives.
-        if (type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint') {
+        if (type === 'string' || type === 'number' || type === 'boolean') {
           text += element;
           continue;
         }
-        // Join refuses symbols; the whole value then shows as String's fallback below.
-        if (type === 'symbol') throw new TypeError('symbol in an array');
-        var part = joinsAsUsual(element)
-          ? joinWithin(element, room - text.length, open)
-          : toText(element);
+        var part = valueText(element, room - text.length, state);
         if (part === undefined) break;
         text += part;
       }
       open.length -= 1;
       return k < length || text.length > room ? undefined : text;
     };
-    var asText = function (value, room) {
+    var valueText = function (value, room, state) {
+      if (isArray(value)) return arrayText(value, room, state);
+      var type = typeof value;
+      return type === 'object' && value !== null || type === 'function'
+        ? objectText(value)
+        : primitiveText(value);
+    };
+    // One argument's text, the empty text where the engine gives up, or undefined when too long.
+    var argumentText = function (value, room) {
+      if (typeof value === 'string') return value;
       try {
-        return joinsAsUsual(value) ? joinWithin(value, room, []) : toText(value);
+        return valueText(value, room, { open: [], items: MAX_ITEMS });
       } catch (e) {
-        return describe(value);
+        return '';
       }
     };
-    // The console's text of all arguments, or undefined as soon as it is over the limit.
-    var joined = function (args) {
+    // The text of the arguments from \`from\` on, or undefined as soon as it is over the limit.
+    var joined = function (args, from) {
       var text = '';
-      for (var i = 0; i < args.length; i++) {
-        var room = i > 0 ? max - text.length - 1 : max;
-        var value = args[i];
-        var part = typeof value === 'string' ? value : asText(value, room);
+      for (var i = from; i < args.length; i++) {
+        var room = i > from ? max - text.length - 1 : max;
+        var part = argumentText(args[i], room);
         if (part === undefined || part.length > room) return undefined;
-        text = i > 0 ? text + ' ' + part : part;
+        text = i > from ? text + ' ' + part : part;
       }
       return text;
     };
+    var hear = function (level, args, from, fallback) {
+      // Nearly every call is one string: nothing to turn into text.
+      if (args.length === from + 1 && typeof args[from] === 'string') return forward(level, args[from]);
+      if (args.length <= from) return fallback === undefined ? undefined : forward(level, fallback);
+      var text = joined(args, from);
+      if (text !== undefined) forward(level, text);
+    };
+    var labelOf = function (args) {
+      return args.length === 0 || args[0] === undefined ? 'default' : toText(args[0]);
+    };
+    var counts = Object.create(null);
+    var timers = Object.create(null);
+    var elapsed = function (label) {
+      return label + ': ' + (now() - timers[label]) + ' ms';
+    };
+    // What each console method reports, with the level Android's ConsoleMessage carries for it.
+    var reports = {
+      log: function (args) { hear('log', args, 0); },
+      info: function (args) { hear('log', args, 0); },
+      debug: function (args) { hear('tip', args, 0); },
+      warn: function (args) { hear('warning', args, 0); },
+      error: function (args) { hear('error', args, 0); },
+      dir: function (args) { hear('log', args, 0); },
+      dirxml: function (args) { hear('log', args, 0); },
+      table: function (args) { hear('log', args, 0); },
+      trace: function (args) { hear('log', args, 0, 'console.trace'); },
+      group: function (args) { hear('log', args, 0, 'console.group'); },
+      groupCollapsed: function (args) { hear('log', args, 0, 'console.groupCollapsed'); },
+      groupEnd: function (args) { hear('log', args, 0, 'console.groupEnd'); },
+      assert: function (args) { if (!args[0]) hear('error', args, 1, 'console.assert'); },
+      count: function (args) {
+        var label = labelOf(args);
+        counts[label] = (counts[label] || 0) + 1;
+        forward('tip', label + ': ' + counts[label]);
+      },
+      countReset: function (args) {
+        var label = labelOf(args);
+        if (counts[label] === undefined) forward('warning', "Count for '" + label + "' does not exist");
+        else counts[label] = 0;
+      },
+      time: function (args) {
+        var label = labelOf(args);
+        if (timers[label] !== undefined) forward('warning', "Timer '" + label + "' already exists");
+        else timers[label] = now();
+      },
+      timeLog: function (args) {
+        var label = labelOf(args);
+        if (timers[label] === undefined) return forward('warning', "Timer '" + label + "' does not exist");
+        if (args.length < 2) return forward('log', elapsed(label));
+        var rest = joined(args, 1);
+        if (rest !== undefined) forward('log', elapsed(label) + ' ' + rest);
+      },
+      timeEnd: function (args) {
+        var label = labelOf(args);
+        if (timers[label] === undefined) return forward('warning', "Timer '" + label + "' does not exist");
+        forward('tip', elapsed(label));
+        delete timers[label];
+      },
+    };
     var c = window.console;
-    var wrap = function (name, level) {
+    Object.keys(reports).forEach(function (name) {
+      var report = reports[name];
       var original = c[name];
       if (typeof original !== 'function') original = function () {};
       c[name] = function () {
-        var first = arguments[0];
-        // Nearly every call is one string: nothing to turn into text.
-        if (arguments.length === 1 && typeof first === 'string') {
-          try { forward(level, first); } catch (e) {}
-          return original.call(this, first);
-        }
-        try {
-          var text = joined(arguments);
-          if (text !== undefined) forward(level, text);
-        } catch (e) {}
+        try { report(arguments); } catch (e) {}
         return original.apply(this, arguments);
       };
+    });
+    // A thrown value no script caught, and a rejection nobody handled, as the engine reports them;
+    // unless the page cancels the event, which keeps the engine quiet too. That is known only once
+    // every listener has run.
+    var whenNotCancelled = function (event, text) {
+      if (!event.isTrusted || typeof later !== 'function') return;
+      later(function () {
+        if (!event.defaultPrevented) forward('error', text);
+      }, 0);
     };
-    wrap('log', 'log');
-    wrap('info', 'log');
-    wrap('debug', 'debug');
-    wrap('warn', 'warning');
-    wrap('error', 'error');
+    var constructorName = function (value) {
+      var prototype = prototypeOf(value);
+      var made = prototype && ownProperty(prototype, 'constructor');
+      var name = made && typeof made.value === 'function' && ownProperty(made.value, 'name');
+      return name && typeof name.value === 'string' && name.value !== '' ? name.value : 'Object';
+    };
+    var reasonText = function (reason) {
+      var type = typeof reason;
+      if (type !== 'object' || reason === null) return toText(reason);
+      if (isError(reason)) return toText(reason);
+      return '#<' + constructorName(reason) + '>';
+    };
+    window.addEventListener('error', function (event) {
+      try {
+        var message = toText(event.message);
+        whenNotCancelled(event, message.indexOf('Uncaught') === 0 ? message : 'Uncaught ' + message);
+      } catch (e) {}
+    });
+    window.addEventListener('unhandledrejection', function (event) {
+      try {
+        whenNotCancelled(event, 'Uncaught (in promise) ' + reasonText(event.reason));
+      } catch (e) {}
+    });
 `;
 
 /**
@@ -271,14 +396,14 @@ export function readCapturedMessage(data: unknown, secret: string): CapturedMess
 
 /**
  * The console message a delivery stands for, or undefined. It counts only with this browser's
- * secret and when the address the native side reports for it has `consoleOrigin`'s origin.
+ * secret and when the address the native side reports for it is one of `consoleOrigin`.
  */
 export function acceptedMessage(
   data: unknown,
   reportedAddress: string,
   secret: string,
-  consoleOrigin: string,
+  consoleOrigin: Pages,
 ): CapturedMessage | undefined {
   const message = readCapturedMessage(data, secret);
-  return message && isSameOrigin(reportedAddress, consoleOrigin) ? message : undefined;
+  return message && isPageOf(reportedAddress, consoleOrigin) ? message : undefined;
 }

@@ -27,6 +27,15 @@ async function openWebPage(): Promise<WebViewDouble> {
   return view;
 }
 
+/** The customer's details as an earlier booking stored them. */
+const storeDetails = (name: string) =>
+  AsyncStorage.multiSet([
+    ['name', name],
+    ['surname', 'Novák'],
+    ['email', 'jan@example.cz'],
+    ['number', '777'],
+  ]);
+
 const call = (view: WebViewDouble, prop: string, ...args: unknown[]) =>
   act(async () => {
     (view.props[prop] as (...a: unknown[]) => unknown)(...args);
@@ -109,12 +118,7 @@ describe('web page screen', () => {
   });
 
   it('fills the booking form from the stored details, and stores the page details on registration', async () => {
-    await AsyncStorage.multiSet([
-      ['name', 'Jan Novák'],
-      ['surname', 'Novák'],
-      ['email', 'jan@example.cz'],
-      ['number', '777'],
-    ]);
+    await storeDetails('Jan Novák');
     const view = await openWebPage();
     await message(view, 'trvani_startu=30');
     const filled = view.injectJavaScript.mock.calls.map(
@@ -141,6 +145,19 @@ describe('web page screen', () => {
       ['name', 'Eva'],
       ['surname', 'Malá'],
     ]);
+  });
+
+  it.each([
+    ['the bare domain, which the shop trusts', 'https://barbershopvelkor.cz/rezervace/', 4],
+    ['a subdomain of the shop', 'https://objednavky.barbershopvelkor.cz/', 4],
+    ['the partner site, which it does not', 'https://partner.example/rezervace/', 0],
+    ['a look-alike host', 'https://barbershopvelkor.cz.example.com/rezervace/', 0],
+  ])('after a redirect to %s (%s), fills the form there %d times', async (_name, target, fills) => {
+    await storeDetails('Jan');
+    const view = await openWebPage();
+    await call(view, 'onNavigationStateChange', { url: target, canGoBack: false });
+    await message(view, 'trvani_startu=30', target);
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(fills);
   });
 
   it('keeps working when the store cannot be opened', async () => {
@@ -279,5 +296,74 @@ describe('the calendar offer', () => {
     expect(log.mock.calls).toEqual([
       ['Uncaught error: Error: Adding to the calendar failed: ERR_UNEXPECTED'],
     ]);
+  });
+});
+
+describe('web page screen whose engine dies', () => {
+  const SECOND = `${SITE}/rezervace/krok-2`;
+  const last = () => webViews[webViews.length - 1]!;
+
+  it.each([
+    ['Android reports its render process gone', 'onRenderProcessGone', { didCrash: false }],
+    ['iOS reports its content process terminated', 'onContentProcessDidTerminate', {}],
+  ])(
+    '%s: a new native view at the last address, with the held details and an empty history',
+    async (_name, event, detail) => {
+      await storeDetails('Jan');
+      const dead = await openWebPage();
+      // The page said who is booking; the screen holds it, unsaved.
+      await message(
+        dead,
+        JSON.stringify({
+          datum: 'd',
+          cas: 'c',
+          jmeno: 'Eva',
+          prijmeni: 'Malá',
+          email: 'eva@example.cz',
+          mobil: '606',
+        }),
+      );
+      await call(dead, 'onNavigationStateChange', { url: SECOND, canGoBack: true });
+      await act(async () => dead.emit(event, { url: SECOND, ...detail }));
+
+      expect(webViews).toHaveLength(2);
+      expect(dead.mounted).toBe(false);
+      const fresh = last();
+      expect(fresh.mounted).toBe(true);
+      expect(fresh.props.source).toEqual({ uri: SECOND });
+
+      // The next fill goes to the new page, with the details held before the death; none to the dead one.
+      await message(fresh, 'trvani_startu=30', SECOND);
+      expect(dead.injectJavaScript).not.toHaveBeenCalled();
+      const filled = fresh.injectJavaScript.mock.calls.map(
+        ([script]: [string]) => /field\.value = (".*?");/.exec(script)?.[1],
+      );
+      expect(filled).toEqual(['"Eva"', '"Malá"', '"606"', '"eva@example.cz"']);
+
+      // The history went with the engine: back closes the screen.
+      await pressBackKey();
+      expect(fresh.goBack).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/Home']);
+    },
+  );
+
+  it('stops rebuilding at the third death within a minute, and removes the dead view', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(0);
+    const first = await openWebPage();
+    await act(async () => first.emit('onRenderProcessGone', { didCrash: true }));
+    // A minute later the first death no longer counts.
+    clock.mockReturnValue(61_000);
+    await act(async () => last().emit('onRenderProcessGone', { didCrash: true }));
+    await act(async () => last().emit('onRenderProcessGone', { didCrash: true }));
+    expect(webViews).toHaveLength(4);
+    const dying = last();
+    await act(async () => dying.emit('onRenderProcessGone', { didCrash: true }));
+    expect(webViews).toHaveLength(4);
+    expect(webViews.filter((view) => view.mounted)).toEqual([]);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    // The screen stays, and back still closes it.
+    expect(routeNames()).toEqual(['/Home', '/Reservation']);
+    await pressBackKey();
+    expect(routeNames()).toEqual(['/Home']);
   });
 });

@@ -17,7 +17,7 @@ import { bookedSlot, type BookedSlot, type BookingText } from '../booked_slot';
 import { handleConsoleMessage } from '../booking_bridge';
 import { BOOKING_CONSOLE_TEXTS } from '../booking_markers';
 import { handOffThrottle, isHandedOff } from '../link_policy';
-import { shopSite } from '../shop_origin';
+import { shopPages } from '../shop_origin';
 import { CalendarOffer } from './calendar_offer';
 import { WebPageSettings } from './web_page_settings';
 
@@ -107,7 +107,7 @@ export function WebPage({ route, navigation }: Props) {
           handle.current = created;
         }}
         onConsoleMessage={onConsoleMessage}
-        consoleOrigin={shopSite}
+        consoleOrigin={shopPages}
         consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
         onLoadProgress={onLoadProgress}

@@ -1,0 +1,51 @@
+// The Foundation, WebKit and React types the web view's patched message method touches, declared
+// as their SDK headers declare them (nullability included), and the parts of the class it uses.
+// The test appends the method, read from the installed library, inside @implementation.
+typedef signed char BOOL;
+#define YES ((BOOL)1)
+#define NO ((BOOL)0)
+#define nil ((id)0)
+typedef unsigned long NSUInteger;
+@interface NSObject
++ (Class)class;
+- (BOOL)isKindOfClass:(Class)aClass;
+@end
+@interface NSString : NSObject
+- (BOOL)isEqualToString:(NSString *)aString;
+@end
+@interface NSURL : NSObject
+@property (nullable, readonly, copy) NSString *absoluteString;
+@end
+@interface NSURLRequest : NSObject
+@property (nullable, readonly, copy) NSURL *URL;
+@end
+@interface NSDictionary<KeyType, ObjectType> : NSObject
++ (instancetype)dictionaryWithObjects:(const ObjectType _Nonnull [_Nullable])objects
+                              forKeys:(const KeyType _Nonnull [_Nullable])keys
+                                count:(NSUInteger)cnt;
+@end
+@interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
+- (void)addEntriesFromDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
+@end
+@interface WKFrameInfo : NSObject
+@property (nonatomic, readonly, getter=isMainFrame) BOOL mainFrame;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
+@end
+@interface WKScriptMessage : NSObject
+@property (nonatomic, readonly, copy) id body;
+@property (nonatomic, readonly, copy) NSString *name;
+@property (nonatomic, readonly, copy) WKFrameInfo *frameInfo;
+@end
+@interface WKUserContentController : NSObject
+@end
+typedef void (^RCTDirectEventBlock)(NSDictionary *body);
+static NSString *const HistoryShimName = @"ReactNativeHistoryShim";
+static NSString *const MessageHandlerName = @"ReactNativeWebView";
+@interface RNCWebViewImpl : NSObject {
+  RCTDirectEventBlock _onLoadingFinish;
+  RCTDirectEventBlock _onMessage;
+}
+@end
+@interface RNCWebViewImpl (Events)
+- (NSMutableDictionary<NSString *, id> *)baseEvent;
+@end
