@@ -148,6 +148,10 @@ const withLauncherName: ConfigPlugin = (expo) =>
 
 const brandColour = '#003551';
 
+export const CALENDAR_USE =
+  'Aplikace do kalendáře jen přidá termín vaší rezervace, a to jen když o to požádáte.';
+export const REMINDERS_USE = 'Aplikace vaše připomínky nečte ani nemění.';
+
 const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
   slug: 'barber-shop-velkor',
@@ -183,6 +187,9 @@ const appConfig: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // expo-calendar's plugin asks for these; the system's new-event screen needs neither.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
   },
   ios: {
@@ -252,6 +259,11 @@ const appConfig: ExpoConfig = {
     ['expo-font', { fonts: ['./assets/fonts/Niagara.ttf'] }],
     // Dark icons over the white native splash, until the first screen sets its own.
     ['expo-status-bar', { style: 'dark' }],
+    // The app only hands a booked appointment to the system's event editor, which from iOS 17 on
+    // asks for no access (on older iOS the app offers nothing). The library's code can ask for
+    // calendar and reminder access, so the upload check wants these texts: they say what the app
+    // does, and it never asks.
+    ['expo-calendar', { calendarPermission: CALENDAR_USE, remindersPermission: REMINDERS_USE }],
   ],
 };
 

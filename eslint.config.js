@@ -21,6 +21,11 @@ const ADAPTERS = [
     message: 'Use the preferences adapter, src/core/platform/preferences.ts.',
   },
   {
+    files: ['src/core/platform/calendar.ts'],
+    paths: [{ name: 'expo-calendar' }],
+    message: 'Use the calendar adapter, src/core/platform/calendar.ts.',
+  },
+  {
     files: ['src/core/platform/launcher*.ts', 'src/core/platform/service_checks*.ts'],
     paths: [{ name: 'react-native', importNames: ['Linking'] }],
     deep: '^react-native/Libraries/Linking/',

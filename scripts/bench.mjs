@@ -35,16 +35,18 @@ const FIGURES = [
   {
     key: 'android-js',
     label: 'Android bytecode',
-    limit: 1.4,
-    budget: '≤ 1.40 × blank',
+    // 1.40 before the calendar offer, which cost 7.3 KB (0.0064 ×).
+    limit: 1.41,
+    budget: '≤ 1.41 × blank',
     builds: ['app-android', 'blank-android'],
     measure: androidBytecode,
   },
   {
     key: 'browser-js',
     label: 'Browser JS',
-    limit: 2.4,
-    budget: '≤ 2.4 × blank',
+    // 2.4 before the calendar offer, which cost 2.4 KB gzip (0.025 ×).
+    limit: 2.43,
+    budget: '≤ 2.43 × blank',
     builds: WEB,
     measure: browserJavascript,
   },

@@ -7,9 +7,11 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import appConfig, {
+  CALENDAR_USE,
   checkReleaseAddresses,
   checkReservationToken,
   LAUNCHER_NAME,
+  REMINDERS_USE,
 } from '../app.config';
 import { TITLE_FONT } from '../src/core/theme/looks';
 
@@ -124,6 +126,9 @@ describe('native release configuration', () => {
         'android.permission.RECORD_AUDIO',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        // expo-calendar's plugin adds both; the insert intent needs neither.
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
       ]),
     );
   }, 120_000);
@@ -304,7 +309,7 @@ describe('native release configuration', () => {
     expect(extraction).not.toMatch(/<exclude|app_webview/);
   }, 120_000);
 
-  it('asks iOS for no camera, microphone or location use', () => {
+  it('asks iOS for no camera, microphone or location use; its calendar texts say what it does', () => {
     const dir = nativeProject('ios');
     const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
     const project = readFileSync(
@@ -314,6 +319,20 @@ describe('native release configuration', () => {
     expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = "cz.barbershopvelkor.app";');
     // Without these texts iOS lends a page no camera or microphone, whatever the web view says.
     expect(plist).not.toMatch(/NS(Camera|Microphone|Location\w*)UsageDescription/);
+    // The calendar's are there for the upload check only, and say what the app does.
+    const usage = Object.fromEntries(
+      [
+        ...plist.matchAll(
+          /<key>(NS(?:Calendars|Reminders)\w*UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g,
+        ),
+      ].map(([, key, text]) => [key, text]),
+    );
+    expect(usage).toEqual({
+      NSCalendarsUsageDescription: CALENDAR_USE,
+      NSCalendarsFullAccessUsageDescription: CALENDAR_USE,
+      NSRemindersUsageDescription: REMINDERS_USE,
+      NSRemindersFullAccessUsageDescription: REMINDERS_USE,
+    });
   }, 120_000);
 
   it("declares the details the booking form takes, no tracking and every pod's reasons", () => {

@@ -11,6 +11,12 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
+/** A whole number of minutes above zero, or the fallback. */
+function minutes(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return /^\d+$/.test(value ?? '') && number > 0 ? number : fallback;
+}
+
 const websiteUrl = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://www.barbershopvelkor.cz'),
 );
@@ -57,6 +63,10 @@ export const config = {
       'https://rezervace.barbershopvelkor.cz',
     ),
   ),
+  /** Where the appointment takes place, as a calendar entry's location. */
+  shopAddress: setting(process.env.EXPO_PUBLIC_SHOP_ADDRESS, 'Barber Shop Velkor'),
+  /** How long an appointment lasts in the customer's calendar. */
+  appointmentMinutes: minutes(process.env.EXPO_PUBLIC_APPOINTMENT_MINUTES, 60),
   /** No default on purpose: release builds refuse to start without it (see app.config.ts). */
   reservationToken: process.env.EXPO_PUBLIC_RESERVATION_TOKEN ?? '',
 } as const;

@@ -5,6 +5,7 @@ import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limit
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { done, handleConsoleMessage, type BridgeHost } from './booking_bridge';
 import type { ConsoleLevel } from '../core/platform/console_capture';
+import type { BookingText } from './booked_slot';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;
@@ -170,5 +171,55 @@ describe('pages of other sites', () => {
     expect(h.details).toEqual(held());
     expect(h.scripts).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('the booking it keeps', () => {
+  const kept = (texts: string[], page = PAGE) => {
+    const booking = { current: undefined as BookingText | undefined };
+    const h = host({ booking });
+    for (const text of texts) handleConsoleMessage(h, text, 'log', page);
+    return booking.current;
+  };
+  const pair = { datum: '2027-01-05', cas: '10:00' };
+
+  it.each<[string, string[], BookingText | undefined]>([
+    ['a full booking', [booking(full)], pair],
+    ['whatever its other members do', [booking({ jmeno: 5, mobil: null })], pair],
+    [
+      'values it cannot parse are kept as they are',
+      [booking({ datum: 'zítra' })],
+      { ...pair, datum: 'zítra' },
+    ],
+    ['"datum" not a string', [booking({ datum: 20270105 })], undefined],
+    ['"cas" missing', [booking({ cas: undefined })], undefined],
+    [
+      'the last one that had both',
+      [booking({ cas: '9:30' }), booking({ cas: 930 })],
+      { ...pair, cas: '9:30' },
+    ],
+    ['not JSON', ['datum cas 2027-01-05 10:00'], undefined],
+    ['a JSON array', [JSON.stringify([pair])], undefined],
+    [
+      'inherited members do not count',
+      ['{"__proto__":{"datum":"2027-01-05","cas":"10:00"}}'],
+      undefined,
+    ],
+  ])('%s', (_name, texts, expected) => {
+    expect(kept(texts)).toEqual(expected);
+  });
+
+  it('keeps nothing from another site', () => {
+    expect(kept([booking(full)], 'https://evil.example/rezervace/')).toBeUndefined();
+  });
+
+  it.each<[string, ConsoleLevel, string, number]>([
+    ['a registration at the log level', 'log', PAGE, 1],
+    ['at the warning level', 'warning', PAGE, 0],
+    ['from another site', 'log', 'https://evil.example/', 0],
+  ])('tells the screen of %s', (_name, level, page, calls) => {
+    const onRegistration = jest.fn();
+    handleConsoleMessage(host({ onRegistration }), 'registrace_ok', level, page);
+    expect(onRegistration).toHaveBeenCalledTimes(calls);
   });
 });

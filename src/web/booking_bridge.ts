@@ -2,6 +2,7 @@ import { saveDetails, type CustomerDetails } from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import type { ConsoleLevel } from '../core/platform/console_capture';
+import type { BookingText } from './booked_slot';
 import { RELEVANT_MARKERS } from './booking_markers';
 import { fillFieldScript } from './page_scripts';
 import { isShopAddress, shopPages } from './shop_origin';
@@ -11,6 +12,10 @@ export type BridgeHost = {
   details: CustomerDetails;
   /** Runs a script in the current page; absent until the browser exists. */
   runScript: ((script: string) => void) | undefined;
+  /** The date and time of the last booking message that had both; kept for the registration. */
+  booking?: { current: BookingText | undefined };
+  /** Told of every registration, after the details are on their way to the store. */
+  onRegistration?: () => void;
 };
 
 /** The page's name for each held field: the details message's member and the form field's id. */
@@ -44,8 +49,11 @@ export function handleConsoleMessage(
   if (!(registration || details || fill)) return;
   if (!isShopAddress(pageAddress)) return;
 
-  if (registration) fireAndForget(done(host));
-  if (details) takeOverDetails(host.details, text);
+  if (registration) {
+    fireAndForget(done(host));
+    host.onRegistration?.();
+  }
+  if (details) takeOverDetails(host.details, text, host.booking);
   if (fill) fillForm(host);
 }
 
@@ -54,8 +62,15 @@ export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
   return saveDetails(() => host.details);
 }
 
-/** Replaces members in order and stops at the first one that is not a string of a fitting length. */
-export function takeOverDetails(details: CustomerDetails, text: string): void {
+/**
+ * Replaces members in order and stops at the first one that is not a string of a fitting length.
+ * Keeps "datum" and "cas" in `booking` when both are strings, whatever the other members are.
+ */
+export function takeOverDetails(
+  details: CustomerDetails,
+  text: string,
+  booking?: { current: BookingText | undefined },
+): void {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -63,11 +78,17 @@ export function takeOverDetails(details: CustomerDetails, text: string): void {
     return;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-  for (const field of READ_ORDER) {
-    const member = PAGE_NAME[field];
-    const memberValue: unknown = Object.prototype.hasOwnProperty.call(value, member)
+  const own = (member: string): unknown =>
+    Object.prototype.hasOwnProperty.call(value, member)
       ? (value as Record<string, unknown>)[member]
       : undefined;
+  const [datum, cas] = [own('datum'), own('cas')];
+  if (booking && typeof datum === 'string' && typeof cas === 'string') {
+    booking.current = { datum, cas };
+  }
+  for (const field of READ_ORDER) {
+    const member = PAGE_NAME[field];
+    const memberValue = own(member);
     if (typeof memberValue !== 'string' || memberValue.length > MAX_HELD_VALUE_LENGTH) return;
     details[field] = memberValue;
   }

@@ -4,6 +4,7 @@ import axe from 'axe-core';
 import sharp from 'sharp';
 
 import {
+  bookSlot,
   eventually,
   frame,
   headerBack,
@@ -12,6 +13,7 @@ import {
   reopenAt,
   shot,
   tile,
+  tomorrow,
   withDemo,
 } from './demo_harness';
 import { spokenTree } from './accessibility_tree';
@@ -37,6 +39,16 @@ const SCREENS: Screen[] = [
     open: async () => {
       await tile('Galerie').click();
       await frame().locator('body').waitFor();
+    },
+  },
+  {
+    name: 'calendar offer',
+    open: async () => {
+      await bookSlot(tomorrow(), '10:00');
+      await page
+        .getByText(/^Termín /)
+        .filter({ visible: true })
+        .waitFor();
     },
   },
   {

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 // The browser build against the demo shop, in real Chromium: the customer's roads end to end.
+import { readFileSync } from 'node:fs';
+
+import ICAL from 'ical.js';
 import sharp from 'sharp';
 
 import { phone, splashMs } from '../../src/core/shop_facts.json';
@@ -7,6 +10,7 @@ import { gridRows, tileLabels, tileLabelsOnScreen } from '../../src/home/tiles';
 
 import {
   backHome,
+  bookSlot,
   browserBack,
   browserForward,
   demo,
@@ -140,6 +144,70 @@ describe('the booking road', () => {
     await tile('Moje rezervace').click();
     await frame().getByText('Jan Novák').first().waitFor({ state: 'visible' });
     expect(await page.getByText('Přihlášení').count()).toBe(0);
+  });
+});
+
+describe('the calendar offer', () => {
+  /** The shop's clock time of an instant, as the shop's own calendar writes it. */
+  const inPrague = (instant: Date) => {
+    const parts = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Europe/Prague',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).formatToParts(instant);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value;
+    return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+  };
+
+  it('ends the booking road below the page, and its file is the booked slot', async () => {
+    await openApp();
+    await bookSlot(tomorrow(), '10:00');
+    const [, month, day] = tomorrow().split('-').map(Number);
+    const term = page.getByText(/^Termín /).filter({ visible: true });
+    await term.waitFor({ state: 'visible' });
+    expect(await term.innerText()).toMatch(
+      new RegExp(`^Termín (po|út|st|čt|pá|so|ne) ${day}\\. ${month}\\. v\\s10:00$`),
+    );
+    // Announced, and in a row of its own under the page rather than over it.
+    expect(await page.locator('[aria-live="polite"]').filter({ hasText: 'Termín' }).count()).toBe(
+      1,
+    );
+    const pageBox = await page.locator('iframe:visible').boundingBox();
+    const termBox = await term.boundingBox();
+    expect(pageBox!.y + pageBox!.height).toBeLessThanOrEqual(termBox!.y);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Přidat do kalendáře', exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('rezervace.ics');
+    const text = readFileSync(await download.path(), 'utf8');
+    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+    const event = new ICAL.Event(vevent!);
+    expect(inPrague(event.startDate.toJSDate())).toBe(`${tomorrow()} 10:00`);
+    expect(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime()).toBe(
+      3_600_000,
+    );
+    expect(event.summary).toBe('Barber Shop Velkor');
+    expect(event.uid).toMatch(/^[0-9a-f]{32}@/);
+    expect(vevent!.getFirstPropertyValue('dtstamp')).not.toBeNull();
+    await page.getByText(/^Termín /).waitFor({ state: 'detached' });
+  });
+
+  it('goes on "Zavřít"', async () => {
+    await openApp();
+    await bookSlot(tomorrow(), '09:00');
+    await page
+      .getByText(/^Termín /)
+      .filter({ visible: true })
+      .waitFor();
+    await shot('calendar-offer');
+    await page.getByRole('button', { name: 'Zavřít', exact: true }).click();
+    await page.getByText(/^Termín /).waitFor({ state: 'detached' });
   });
 });
 

@@ -198,3 +198,17 @@ export function tomorrow(): string {
   const date = new Date(Date.now() + 24 * 3600 * 1000);
   return date.toISOString().slice(0, 10);
 }
+
+/** Books `time` on `day` through the demo's booking form, and waits for the page's thanks. */
+export async function bookSlot(day: string, time: string): Promise<void> {
+  await startBooking();
+  const form = frame();
+  await form.locator('#jmeno').fill('Eva');
+  await form.locator('#prijmeni').fill('Malá');
+  await form.locator('#mobil').fill('606000333');
+  await form.locator('#email').fill('eva@example.cz');
+  await form.locator('#den').fill(day);
+  await form.locator('#hodina').selectOption(time);
+  await form.locator('#send').click();
+  await form.locator('#potvrzeni').waitFor({ state: 'visible' });
+}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NativeModulesProxy } from 'expo-modules-core';
+import { Linking, Platform } from 'react-native';
 
 import { navigationStackKey } from '../../app';
 import {
@@ -166,6 +167,135 @@ describe('web page screen', () => {
     expect(log).toHaveBeenCalledTimes(1);
     await message(view, 'trvani_startu');
     expect(view.injectJavaScript).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the calendar offer', () => {
+  // The native module at its edge: jest-expo's mock of ExpoCalendar.
+  const nativeCalendar = () =>
+    NativeModulesProxy.ExpoCalendar as {
+      createEventInCalendarAsync: (event: object) => Promise<unknown>;
+    };
+  const booked = (datum: string, cas: string) => JSON.stringify({ datum, cas, ...customer });
+  const customer = { jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' };
+  const TERM = 'Termín út 5. 1. v\u00a010:00';
+  const bar = () => screen.queryAllByText(/^Termín /);
+
+  beforeEach(() => jest.setSystemTime(new Date('2027-01-02T12:00:00Z')));
+
+  async function register(view: WebViewDouble, ...texts: string[]) {
+    for (const text of [...texts, 'registrace_ok']) await message(view, text);
+    await settle();
+  }
+
+  it('offers a booked future appointment once, and the action opens the filled-in new-event screen', async () => {
+    const create = jest
+      .spyOn(nativeCalendar(), 'createEventInCalendarAsync')
+      .mockResolvedValue({ action: 'done' });
+    const view = await openWebPage();
+    await register(view, booked('2027-01-05', '10:00'));
+    expect(bar().map((text) => text.props.children)).toEqual([TERM]);
+    expect(screen.getByRole('button', { name: 'Zavřít' })).toBeTruthy();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Přidat do kalendáře' })),
+    );
+    await settle();
+    expect(create.mock.calls).toEqual([
+      [
+        {
+          title: 'Barber Shop Velkor',
+          startDate: '2027-01-05T09:00:00.000Z',
+          endDate: '2027-01-05T10:00:00.000Z',
+          location: 'Barber Shop Velkor',
+          notes: 'Telefon: +420 777 123 456',
+          timeZone: 'Europe/Prague',
+        },
+      ],
+    ]);
+    expect(bar()).toEqual([]);
+  });
+
+  it('goes on "Zavřít", and when the page loads another one', async () => {
+    const view = await openWebPage();
+    await register(view, booked('5. 1. 2027', '10:00'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zavřít' })));
+    expect(bar()).toEqual([]);
+
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
+    await register(view, booked('2027-01-05', '10:00'));
+    expect(bar()).toHaveLength(1);
+    await act(async () => view.emit('onLoadingProgress', { progress: 0.1 }));
+    expect(bar()).toEqual([]);
+  });
+
+  it('replaces the offer with the next registration', async () => {
+    const view = await openWebPage();
+    await register(view, booked('2027-01-05', '10:00'));
+    await register(view, booked('2027-01-06', '9:30'));
+    expect(bar().map((text) => text.props.children)).toEqual(['Termín st 6. 1. v\u00a09:30']);
+    // A registration with no booking of its own offers nothing, not the last one again.
+    await register(view);
+    expect(bar()).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ['a day that does not exist', [booked('2027-02-30', '10:00')]],
+    ['a past appointment', [booked('2027-01-02', '12:30')]],
+    ['a time with text around it', [booked('2027-01-05', 'v 10:00')]],
+    ['no booking message', []],
+    [
+      'a booking message whose "cas" is a number',
+      [JSON.stringify({ datum: '2027-01-05', cas: 10, ...customer })],
+    ],
+  ])('offers nothing for %s', async (_name, texts) => {
+    const view = await openWebPage();
+    await register(view, ...texts);
+    expect(bar()).toEqual([]);
+    // The registration itself stored the details as ever.
+    expect(await AsyncStorage.multiGet(['number'])).toEqual([
+      ['number', texts.length > 0 ? '606' : ''],
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'below iOS 17, where the editor would need a permission',
+      () => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue('16.7' as unknown as number);
+      },
+    ],
+    [
+      'where the native module is missing',
+      () => jest.replaceProperty(NativeModulesProxy, 'ExpoCalendar', undefined as never),
+    ],
+  ])('offers nothing %s', async (_name, arrange) => {
+    const view = await openWebPage();
+    arrange();
+    await register(view, booked('2027-01-05', '10:00'));
+    expect(bar()).toEqual([]);
+  });
+
+  it('goes when the system cannot open the new-event screen, and logs no detail of the booking', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = Object.assign(
+      new Error('No Activity found to handle Intent 2027-01-05 10:00'),
+      {
+        code: 'ERR_UNEXPECTED',
+      },
+    );
+    jest.spyOn(nativeCalendar(), 'createEventInCalendarAsync').mockRejectedValue(failure);
+    const view = await openWebPage();
+    await register(view, booked('2027-01-05', '10:00'));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Přidat do kalendáře' })),
+    );
+    await settle();
+    expect(bar()).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Uncaught error: Error: Adding to the calendar failed: ERR_UNEXPECTED'],
+    ]);
   });
 });
 

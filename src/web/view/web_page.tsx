@@ -3,18 +3,22 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/customer_details';
-import { fireAndForget } from '../../core/error_handler';
+import { fireAndForget, logUncaught } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
+import { addToCalendar, canAddToCalendar } from '../../core/platform/calendar';
 import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { appBarWithProgress } from '../../core/widgets/app_bar';
+import { appointmentEvent } from '../appointment_event';
+import { bookedSlot, type BookedSlot, type BookingText } from '../booked_slot';
 import { handleConsoleMessage } from '../booking_bridge';
 import { BOOKING_CONSOLE_TEXTS } from '../booking_markers';
 import { handOffThrottle, isHandedOff } from '../link_policy';
 import { shopPages } from '../shop_origin';
+import { CalendarOffer } from './calendar_offer';
 import { WebPageSettings } from './web_page_settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, WebRouteName>;
@@ -31,16 +35,37 @@ async function initFields(details: CustomerDetails): Promise<void> {
   Object.assign(details, await loadDetails());
 }
 
+/** Whether a progress report starts another page's load: the page shown is going away. */
+function startsNewLoad(before: number | null | undefined, now: number | null): boolean {
+  if (before === undefined) return false;
+  return now === null ? before !== null : before !== null && now < before;
+}
+
+/** Only the failure's kind: the message might describe the event. */
+function calendarFailure(error: unknown): Error {
+  const code: unknown = typeof error === 'object' && error !== null && Reflect.get(error, 'code');
+  const kind = typeof code === 'string' ? code : error instanceof Error ? error.name : 'error';
+  return new Error(`Adding to the calendar failed: ${kind}`);
+}
+
 /** One page of the shop's website, with the booking bridge listening to its console. */
 export function WebPage({ route, navigation }: Props) {
   const { address, title } = route.params;
   // The screen's own records: the bridge works on them, nothing here redraws for them.
   const details = useRef<CustomerDetails>(emptyDetails());
   const handle = useRef<BrowserHandle | undefined>(undefined);
+  const booking = useRef<BookingText | undefined>(undefined);
+  const [offer, setOffer] = useState<BookedSlot | undefined>(undefined);
   const [mayHandOff] = useState(() => handOffThrottle());
   // Until the engine's first report the page is loading by an unknown amount.
   const [progress, setProgress] = useState<number | null>(null);
   const loading = progress === null || progress < 1;
+  const lastProgress = useRef<number | null | undefined>(undefined);
+  const onLoadProgress = (next: number | null) => {
+    if (startsNewLoad(lastProgress.current, next)) setOffer(undefined);
+    lastProgress.current = next;
+    setProgress(next);
+  };
   // Drawn in the app bar, so the body stays the page and is never covered.
   useLayoutEffect(() => {
     navigation.setOptions(appBarWithProgress(loading ? progress : undefined, 'Načítání stránky'));
@@ -58,6 +83,14 @@ export function WebPage({ route, navigation }: Props) {
       {
         details: details.current,
         runScript: browser && ((script) => browser.runScript(script)),
+        booking,
+        onRegistration: () => {
+          // One offer per registration, for the booking it confirmed.
+          const text = booking.current;
+          booking.current = undefined;
+          const slot = text && bookedSlot(text, new Date());
+          setOffer(slot && canAddToCalendar() ? slot : undefined);
+        },
       },
       text,
       level,
@@ -79,7 +112,18 @@ export function WebPage({ route, navigation }: Props) {
         consoleOrigin={shopPages}
         consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
-        onLoadProgress={setProgress}
+        onLoadProgress={onLoadProgress}
+      />
+      <CalendarOffer
+        slot={offer}
+        onAdd={() => {
+          setOffer(undefined);
+          if (offer)
+            addToCalendar(appointmentEvent(offer)).catch((error: unknown) => {
+              logUncaught(calendarFailure(error));
+            });
+        }}
+        onClose={() => setOffer(undefined)}
       />
     </AboveNavigationBar>
   );
