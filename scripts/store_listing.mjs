@@ -141,7 +141,7 @@ async function restingScreenshot(page) {
 async function scrollToContacts(page) {
   await page.evaluate(() => {
     const scroller = document.querySelector('[data-testid="about-scroll"]');
-    const heading = [...document.querySelectorAll('div, span')].find(
+    const heading = [...document.querySelectorAll('div, span, h2')].find(
       (element) => element.textContent === 'Kontakt' && element.children.length === 0,
     );
     if (!scroller || !heading) throw new Error('No about scroll or "Kontakt" heading');
@@ -193,11 +193,22 @@ const CALENDAR_BOOKING = {
   cas: '10:00',
 };
 
+// The bundler writes letters beyond ASCII as escapes ("P\u0159idat do kalend\xe1\u0159e").
+const escaped = (text) =>
+  [...text]
+    .map((c) => {
+      const code = c.charCodeAt(0);
+      if (code < 0x80) return c;
+      return code < 0x100 ? `\\x${code.toString(16)}` : `\\u${code.toString(16).padStart(4, '0')}`;
+    })
+    .join('');
+
 const bundleHas = (build, text) => {
   const scripts = path.join(build, '_expo/static/js/web');
-  return readdirSync(scripts).some((file) =>
-    readFileSync(path.join(scripts, file), 'utf8').includes(text),
-  );
+  return readdirSync(scripts).some((file) => {
+    const code = readFileSync(path.join(scripts, file), 'utf8');
+    return code.includes(text) || code.includes(escaped(text));
+  });
 };
 
 // The calendar offer shows below the booking page once a booking is made. Neither the shop's real
