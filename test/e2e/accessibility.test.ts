@@ -16,6 +16,7 @@ import {
   tomorrow,
   withDemo,
 } from './demo_harness';
+import { contrast } from './contrast';
 import { spokenTree } from './accessibility_tree';
 import { textProblems } from './text_fit';
 
@@ -199,18 +200,6 @@ async function pixels(png: Buffer) {
     return [data[at]!, data[at + 1]!, data[at + 2]!] as const;
   };
 }
-
-const luminance = ([r, g, b]: readonly number[]) => {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
-};
-const contrast = (a: readonly number[], b: readonly number[]) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-};
 
 describe('the focus ring, by keyboard', () => {
   // Each control, found by Tab alone; the ring is what changed between the two pictures.

@@ -24,6 +24,7 @@ import {
   page,
   post,
   seenBox,
+  sendBooking,
   shot,
   SIZES,
   startBooking,
@@ -118,21 +119,13 @@ describe('the booking road', () => {
     await startBooking();
     expect(await fieldValues()).toEqual(['', '', '', '']);
 
-    const form = frame();
-    await form.locator('#jmeno').fill('Jan Novák');
-    await form.locator('#prijmeni').fill('Novák');
-    await form.locator('#mobil').fill('777000111');
-    await form.locator('#email').fill('jan@example.cz');
-    await form.locator('#den').fill(tomorrow());
-    await form.locator('#hodina').selectOption({ index: 1 });
-    await form.locator('#send').click();
-    await form.locator('#potvrzeni').waitFor({ state: 'visible' });
     const details = {
       number: '777000111',
       email: 'jan@example.cz',
       name: 'Jan Novák',
       surname: 'Novák',
     };
+    await sendBooking(tomorrow(), { index: 1 }, details);
     await eventually(async () => expect(await stored()).toEqual(details));
 
     await backHome();

@@ -199,16 +199,33 @@ export function tomorrow(): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** Books `time` on `day` through the demo's booking form, and waits for the page's thanks. */
-export async function bookSlot(day: string, time: string): Promise<void> {
-  await startBooking();
+type Customer = { name: string; surname: string; number: string; email: string };
+const EVA: Customer = {
+  name: 'Eva',
+  surname: 'Malá',
+  number: '606000333',
+  email: 'eva@example.cz',
+};
+
+/** Sends the open booking form for `day` at `hour`, and waits for the page's thanks. */
+export async function sendBooking(
+  day: string,
+  hour: string | { index: number },
+  customer: Customer = EVA,
+): Promise<void> {
   const form = frame();
-  await form.locator('#jmeno').fill('Eva');
-  await form.locator('#prijmeni').fill('Malá');
-  await form.locator('#mobil').fill('606000333');
-  await form.locator('#email').fill('eva@example.cz');
+  await form.locator('#jmeno').fill(customer.name);
+  await form.locator('#prijmeni').fill(customer.surname);
+  await form.locator('#mobil').fill(customer.number);
+  await form.locator('#email').fill(customer.email);
   await form.locator('#den').fill(day);
-  await form.locator('#hodina').selectOption(time);
+  await form.locator('#hodina').selectOption(hour);
   await form.locator('#send').click();
   await form.locator('#potvrzeni').waitFor({ state: 'visible' });
+}
+
+/** Books `time` on `day` through the demo's booking form. */
+export async function bookSlot(day: string, time: string): Promise<void> {
+  await startBooking();
+  await sendBooking(day, time);
 }

@@ -12,11 +12,13 @@ import {
   reopenAt,
   shot,
   SIZES,
+  sendBooking,
   startBooking,
   tile,
   tomorrow,
   withDemo,
 } from './demo_harness';
+import { contrast } from './contrast';
 
 withDemo();
 
@@ -59,15 +61,16 @@ describe('the console', () => {
       await leave(label);
     }
     await startBooking();
-    const form = frame();
-    await form.locator('#jmeno').fill('Jan');
-    await form.locator('#prijmeni').fill('Novák');
-    await form.locator('#mobil').fill('777000111');
-    await form.locator('#email').fill('jan@example.cz');
-    await form.locator('#den').fill(tomorrow());
-    await form.locator('#hodina').selectOption({ index: 1 });
-    await form.locator('#send').click();
-    await form.locator('#potvrzeni').waitFor({ state: 'visible' });
+    await sendBooking(
+      tomorrow(),
+      { index: 1 },
+      {
+        name: 'Jan',
+        surname: 'Novák',
+        number: '777000111',
+        email: 'jan@example.cz',
+      },
+    );
     await backHome();
     await tile('Moje rezervace').click();
     await frame().getByText('Jan Novák').first().waitFor({ state: 'visible' });
@@ -186,19 +189,6 @@ describe('the login dialog', () => {
     );
   });
 });
-
-/** Relative luminance of a pixel, as WCAG reckons it, and the contrast of two. */
-const luminance = ([r, g, b]: readonly number[]) => {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
-};
-const contrast = (a: readonly number[], b: readonly number[]) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-};
 
 describe('the page-load line', () => {
   it('moves in at least 3:1 contrast with the bar and with its own track', async () => {
