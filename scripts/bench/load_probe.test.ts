@@ -18,6 +18,8 @@ type Marks = {
   framesWithoutLogo: number;
   /** Every frame's time, noted by the test page beside the probe. */
   frames?: number[];
+  /** Per picture address, the frame it loaded in and the one its decode was asked for. */
+  pictures?: { loadedIn: Record<string, number>; decodeAskedIn: Record<string, number> };
 };
 
 const PICTURES = Array.from({ length: 10 }, (_, i) => `picture-${i}`);
@@ -111,7 +113,22 @@ async function load(name: string, { slowPicture = '' } = {}): Promise<Marks> {
         requestAnimationFrame(note);
       };
       requestAnimationFrame(note);
-      Object.assign(window, { __frames: frames });
+      // For each picture, the frame it loaded in and the frame its decode was asked for.
+      const loadedIn: Record<string, number> = {};
+      const decodeAskedIn: Record<string, number> = {};
+      document.addEventListener(
+        'load',
+        ({ target }) => {
+          if (target instanceof HTMLImageElement) loadedIn[target.src] = frames.length;
+        },
+        true,
+      );
+      const decode = HTMLImageElement.prototype.decode;
+      HTMLImageElement.prototype.decode = function () {
+        decodeAskedIn[this.src] ??= frames.length;
+        return decode.call(this);
+      };
+      Object.assign(window, { __frames: frames, __pictures: { loadedIn, decodeAskedIn } });
     });
     if (slowPicture !== '') {
       await tab.route(`**/${slowPicture}.png`, async (route) => {
@@ -126,8 +143,12 @@ async function load(name: string, { slowPicture = '' } = {}): Promise<Marks> {
       mark,
     );
     return tab.evaluate(() => {
-      const page = window as unknown as { __benchMarks: Marks; __frames: number[] };
-      return { ...page.__benchMarks, frames: page.__frames };
+      const page = window as unknown as {
+        __benchMarks: Marks;
+        __frames: number[];
+        __pictures: Marks['pictures'];
+      };
+      return { ...page.__benchMarks, frames: page.__frames, pictures: page.__pictures };
     });
   });
 }
@@ -148,12 +169,17 @@ describe('the start-up probe', () => {
     expect(marks.home! - marks.logo!).toBeGreaterThan(500);
   });
 
-  it('ends the hand-over once every home picture is decoded, not a frame per picture', async () => {
+  it('asks for every loaded home picture to be decoded at once, not one a frame', async () => {
     const marks = await load('pictures');
-    // Counted in the page's frames rather than milliseconds, which a busy machine stretches: a
-    // probe that starts one decode a frame needs at least a frame per picture.
-    const frames = marks.frames!.filter((at) => at > marks.home! && at < marks.homeComplete!);
-    expect(frames.length).toBeLessThan(PICTURES.length);
+    expect(marks.homeComplete).toBeGreaterThan(marks.home!);
+    // Counted from each picture's own load rather than in time or frames to the end, which a
+    // busy machine stretches: a probe that waits for one decode before asking for the next asks
+    // for most of them frames after they loaded.
+    const { loadedIn, decodeAskedIn } = marks.pictures!;
+    const late = PICTURES.map((name) => `${server.origin}/${name}.png`).filter(
+      (address) => !(decodeAskedIn[address]! - loadedIn[address]! <= 1),
+    );
+    expect(late).toEqual([]);
   });
 
   it('waits for a home picture that comes late', async () => {
