@@ -2,6 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
+import * as ReactNative from 'react-native';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,23 @@ import { resetPreferencesForTests } from '../src/core/platform/preferences';
 import { splashMs } from '../src/core/shop_facts.json';
 import { HomePage } from '../src/home/view/home_page';
 import { webViews, type WebViewDouble } from './webview_double';
+
+// React Native loads a component on its first use. Loaded here, with the file, that cost (a
+// transform each, with a cold cache) falls outside the first test's time limit.
+void [
+  ReactNative.AccessibilityInfo,
+  ReactNative.ActivityIndicator,
+  ReactNative.Animated,
+  ReactNative.Image,
+  ReactNative.Linking,
+  ReactNative.Modal,
+  ReactNative.Pressable,
+  ReactNative.ScrollView,
+  ReactNative.StatusBar,
+  ReactNative.Text,
+  ReactNative.TextInput,
+  ReactNative.View,
+];
 
 // What the native status bar shows: the style it was last told. It outlives a test, as the
 // native side does, because React Native's StatusBar tells iOS only of changes to the style it
