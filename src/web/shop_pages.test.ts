@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // Which pages are the shop's: decided by the app with a URL parser, and by the scripts inside a
 // page about the page itself, in real Chromium at each address.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { siteOf } from '../../scripts/website_site';
-import { launchChromium, withPage } from '../../test/chromium';
+import { launchChromium } from '../../test/chromium';
 import { config } from '../core/config';
 import { isPageOf, type SiteRule } from '../core/origin';
 import { pageCheckScript } from '../core/page_check';
@@ -58,8 +58,12 @@ describe('the site of a website, worked out at build time', () => {
 
 describe("the shop's pages", () => {
   let browser: Browser;
+  let page: Page;
   beforeAll(async () => {
     browser = await launchChromium();
+    page = await (await browser.newContext()).newPage();
+    // Every address answers with an empty page, so each table row is a real location.
+    await page.context().route('**/*', (route) => route.fulfill({ body: '<!doctype html>' }));
   });
   afterAll(async () => {
     await browser?.close();
@@ -69,19 +73,18 @@ describe("the shop's pages", () => {
     expect(isPageOf(address, pages)).toBe(expected);
   });
 
-  test('a page decides about itself as the app does, at every address of the table', () =>
-    withPage(browser, async (page) => {
-      // Every address answers with an empty page, so each table row is a real location.
-      await page.context().route('**/*', (route) => route.fulfill({ body: '<!doctype html>' }));
-      for (const [name, pages, address, expected] of ROWS) {
-        await page.goto(address);
-        // A foreign page may have replaced every method it could before the check runs.
-        await page.evaluate(`String.prototype.endsWith = function () { return true; };
+  // One row per test: a navigation costs a busy machine far more than the check itself.
+  test.each(ROWS)(
+    '%s, decided by the page about itself',
+    async (_name, pages, address, expected) => {
+      await page.goto(address);
+      // A foreign page may have replaced every method it could before the check runs.
+      await page.evaluate(`String.prototype.endsWith = function () { return true; };
 String.prototype.slice = function () { return ''; };
 Array.prototype.indexOf = function () { return 0; };`);
-        const onPages = await page.evaluate(`(function () { ${pageCheckScript(pages)}
+      const onPages = await page.evaluate(`(function () { ${pageCheckScript(pages)}
     return onPages; })()`);
-        expect({ name, onPages }).toEqual({ name, onPages: expected });
-      }
-    }));
+      expect(onPages).toBe(expected);
+    },
+  );
 });
