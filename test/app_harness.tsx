@@ -20,6 +20,7 @@ void [
   ReactNative.ActivityIndicator,
   ReactNative.Animated,
   ReactNative.Image,
+  ReactNative.ImageBackground,
   ReactNative.Linking,
   ReactNative.Modal,
   ReactNative.Pressable,
@@ -28,6 +29,14 @@ void [
   ReactNative.Text,
   ReactNative.TextInput,
   ReactNative.View,
+  ReactNative.useAnimatedValue,
+  ReactNative.useColorScheme,
+  ReactNative.useWindowDimensions,
+  ReactNative.Animated.View,
+  // What the renderer loads when an animated view first goes native.
+  jest.requireActual<Record<string, unknown>>(
+    'react-native/Libraries/ReactPrivate/ReactNativePrivateInterface',
+  ).getNativeTagFromPublicInstance,
 ];
 
 // What the native status bar shows: the style it was last told. It outlives a test, as the
