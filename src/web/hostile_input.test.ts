@@ -130,8 +130,12 @@ describe('booking bridge under arbitrary messages', () => {
           expected = modelDetails(expected, m.text);
           if (m.text.includes('trvani_startu')) fills += 1;
           if (m.text === 'registrace_ok' && m.level === 'log') registrations += 1;
-          expect(host.details).toEqual(expected);
+          // Compared by hand per message, asserted once: an assertion per message costs more
+          // than the bridge itself.
+          const fields = Object.values(FIELD);
+          if (fields.some((field) => host.details[field] !== expected[field])) break;
         }
+        expect(host.details).toEqual(expected);
         expect(scripts).toHaveLength(fills * 4);
         expect(save).toHaveBeenCalledTimes(registrations);
       }),
