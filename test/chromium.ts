@@ -87,6 +87,21 @@ export async function serveFixtures(
   };
 }
 
+// Chromium's network service may still write its state file into the profile a moment after the
+// browser process has exited (ENOTEMPTY). Where PID 1 reaps no orphans its end cannot be awaited,
+// so the removal is tried again.
+async function removeProfile(profile: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      rmSync(profile, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOTEMPTY' || attempt === 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 export type LoggingChromium = {
   browser: Browser;
   /** The console texts the engine handed its embedder so far, in order. */
@@ -144,7 +159,7 @@ export async function launchLoggingChromium(): Promise<LoggingChromium> {
         child.kill();
         await exited;
       }
-      rmSync(profile, { recursive: true, force: true });
+      await removeProfile(profile);
     },
   };
 }
