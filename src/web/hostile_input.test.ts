@@ -18,6 +18,7 @@ const settings = (numRuns: number) => ({ seed, numRuns });
 const SITE = 'https://www.barbershopvelkor.cz';
 const MEMBERS = ['jmeno', 'prijmeni', 'email', 'mobil'] as const;
 const FIELD = { jmeno: 'name', prijmeni: 'surname', email: 'email', mobil: 'number' } as const;
+const FIELDS = Object.values(FIELD);
 
 // The details rule, written out again from what the shop's pages are promised.
 function modelDetails(before: CustomerDetails, text: string): CustomerDetails {
@@ -132,8 +133,7 @@ describe('booking bridge under arbitrary messages', () => {
           if (m.text === 'registrace_ok' && m.level === 'log') registrations += 1;
           // Compared by hand per message, asserted once: an assertion per message costs more
           // than the bridge itself.
-          const fields = Object.values(FIELD);
-          if (fields.some((field) => host.details[field] !== expected[field])) break;
+          if (FIELDS.some((field) => host.details[field] !== expected[field])) break;
         }
         expect(host.details).toEqual(expected);
         expect(scripts).toHaveLength(fills * 4);

@@ -17,6 +17,9 @@ import { WebPage } from './web_page';
 
 const SITE = 'https://www.barbershopvelkor.cz';
 const PAGE = `${SITE}/rezervace/`;
+const customer = { jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' };
+/** What the booking page logs once Eva has picked a slot. */
+const booked = (datum: string, cas: string) => JSON.stringify({ datum, cas, ...customer });
 
 beforeEach(freshRun);
 afterEach(() => jest.useRealTimers());
@@ -126,17 +129,7 @@ describe('web page screen', () => {
     );
     expect(filled).toEqual(['"Jan "', '"Novák"', '"777"', '"jan@example.cz"']);
 
-    await message(
-      view,
-      JSON.stringify({
-        datum: 'd',
-        cas: 'c',
-        jmeno: 'Eva',
-        prijmeni: 'Malá',
-        email: 'eva@example.cz',
-        mobil: '606',
-      }),
-    );
+    await message(view, booked('d', 'c'));
     await message(view, 'registrace_ok');
     await settle();
     expect(await AsyncStorage.multiGet(['number', 'email', 'name', 'surname'])).toEqual([
@@ -176,8 +169,6 @@ describe('the calendar offer', () => {
     NativeModulesProxy.ExpoCalendar as {
       createEventInCalendarAsync: (event: object) => Promise<unknown>;
     };
-  const booked = (datum: string, cas: string) => JSON.stringify({ datum, cas, ...customer });
-  const customer = { jmeno: 'Eva', prijmeni: 'Malá', email: 'eva@example.cz', mobil: '606' };
   const TERM = 'Termín út 5. 1. v\u00a010:00';
   const bar = () => screen.queryAllByText(/^Termín /);
 
@@ -312,17 +303,7 @@ describe('web page screen whose engine dies', () => {
       await storeDetails('Jan');
       const dead = await openWebPage();
       // The page said who is booking; the screen holds it, unsaved.
-      await message(
-        dead,
-        JSON.stringify({
-          datum: 'd',
-          cas: 'c',
-          jmeno: 'Eva',
-          prijmeni: 'Malá',
-          email: 'eva@example.cz',
-          mobil: '606',
-        }),
-      );
+      await message(dead, booked('d', 'c'));
       await call(dead, 'onNavigationStateChange', { url: SECOND, canGoBack: true });
       await act(async () => dead.emit(event, { url: SECOND, ...detail }));
 
