@@ -39,16 +39,6 @@ export const MainMenuButton = memo(function MainMenuButton({
   iconAsset,
   tint,
 }: MainMenuButtonProps) {
-  const row = useRowFit();
-  const report = row?.report;
-  const onFitted = useCallback(
-    (fontSize: number) => report?.(label, { fontSize }),
-    [report, label],
-  );
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => report?.(label, { height: nativeEvent.layout.height }),
-    [report, label],
-  );
   return (
     <View style={styles.tile}>
       <Pressable
@@ -67,23 +57,40 @@ export const MainMenuButton = memo(function MainMenuButton({
             { width: ICON_HEIGHT * assetAspect(iconAsset), tintColor: tint },
           ]}
         />
-        {/* As tall as the row's tallest label, the text at its top: the icons share a line. */}
-        <View style={[styles.labelBox, { minHeight: row?.labelHeight }]}>
-          <FittedText
-            style={styles.label}
-            lines={2}
-            maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}
-            cap={row?.fontSize}
-            onFitted={onFitted}
-            onLayout={onLayout}
-          >
-            {label}
-          </FittedText>
-        </View>
+        <TileLabel label={label} />
       </Pressable>
     </View>
   );
 });
+
+// Apart from the tile, so what its row reports re-renders the label alone.
+function TileLabel({ label }: { label: string }) {
+  const row = useRowFit();
+  const report = row?.report;
+  const onFitted = useCallback(
+    (fontSize: number) => report?.(label, { fontSize }),
+    [report, label],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => report?.(label, { height: nativeEvent.layout.height }),
+    [report, label],
+  );
+  // As tall as the row's tallest label, the text at its top: the icons share a line.
+  return (
+    <View style={[styles.labelBox, { minHeight: row?.labelHeight }]}>
+      <FittedText
+        style={styles.label}
+        lines={2}
+        maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE}
+        cap={row?.fontSize}
+        onFitted={onFitted}
+        onLayout={onLayout}
+      >
+        {label}
+      </FittedText>
+    </View>
+  );
+}
 
 type SocialMenuButtonProps = {
   action: () => void;
