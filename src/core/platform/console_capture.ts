@@ -214,14 +214,13 @@ var isOneOf = function (test, value) {
 ` +
   // The text of `array`, or undefined once it is longer than `room`. `state` holds the arrays
   // being joined (one met again inside itself is the empty text) and the items still allowed.
+  // Its commas alone may be too many.
   `var arrayText = function (array, room, state) {
   var open = state.open;
   for (var i = 0; i < open.length; i++) if (open[i] === array) return '';
   var length = array.length;
   if (length > state.items || open.length > MAX_DEPTH) throw GIVE_UP;
-` +
-  // The commas alone are too many.
-  `  if (length - 1 > room) return undefined;
+  if (length - 1 > room) return undefined;
 ` +
   // What the leading texts, numbers and other primitives add, up to the first other element,
   // may prove the text too long before any is turned into text, which costs far more than
@@ -285,10 +284,10 @@ var valueText = function (value, room, state) {
   }
   return text;
 };
-var hear = function (level, args, from, fallback) {
 ` +
   // Nearly every call is one string: nothing to turn into text.
-  `  if (args.length === from + 1 && typeof args[from] === 'string') return forward(level, args[from]);
+  `var hear = function (level, args, from, fallback) {
+  if (args.length === from + 1 && typeof args[from] === 'string') return forward(level, args[from]);
   if (args.length <= from) return fallback === undefined ? undefined : forward(level, fallback);
   var text = joined(args, from);
   if (text !== undefined) forward(level, text);
