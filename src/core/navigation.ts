@@ -7,6 +7,8 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { config } from './config';
+
 type RouteEntry = { kind: 'screen' } | { kind: 'web'; title: string; path: string };
 
 /**
@@ -45,6 +47,12 @@ export const isWebRoute = (name: RouteName): name is WebRouteName => routes[name
 export type PageRoute = {
   [Name in RouteName]: { name: Name; params: RootStackParamList[Name] };
 }[RouteName];
+
+/** The web page screen's route for a web route: its title and its page on the shop's website. */
+export function webRoute(name: WebRouteName): PageRoute {
+  const { title, path } = routes[name];
+  return { name, params: { title, address: `${config.websiteUrl}${path}` } };
+}
 
 /** The four ways screens move: push, replace, pop and popTo; and a screen built before it is shown. */
 export type Navigator = {

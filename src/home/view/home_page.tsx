@@ -8,8 +8,8 @@ import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
 import {
   isWebRoute,
-  routes,
   useNavigator,
+  webRoute,
   type Navigator,
   type PageRoute,
   type WebRouteName,
@@ -18,7 +18,6 @@ import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
 import { ReservationsPage } from '../../reservations/view/reservations_page';
-import { WebPage } from '../../web/view/web_page';
 import { gridWidth } from '../grid_width';
 import { gridRows, tiles, type TileRoute } from '../tiles';
 import { homeArt } from './home_pictures';
@@ -36,11 +35,6 @@ const homeLinks = {
   geo: `geo:${latitude},${longitude}?q=${MAP_NAME}`,
   webMap: `${config.webMapUrl}/maps/place/${MAP_NAME}/@${latitude},${longitude},20z`,
 };
-
-function webRoute(name: WebRouteName): PageRoute {
-  const { title, path } = routes[name];
-  return WebPage.route(title, `${config.websiteUrl}${path}`, name);
-}
 
 const tileLooks = {
   '/Gallery': { icon: homeArt.gallery, tint: colors.menuIcon },
