@@ -27,6 +27,14 @@ function slice(text: string, from: string, after: string, to: string): string {
   return text.slice(start, end + to.length);
 }
 
+/** The first method whose declaration matches `head`, up to its closing brace at `indent`. */
+export function methodOf(source: string, head: RegExp, indent: string): string {
+  const start = source.search(head);
+  const end = source.indexOf(`\n${indent}}\n`, start);
+  if (start < 0 || end < 0) throw new Error(`No method ${head}`);
+  return source.slice(start, end + indent.length + 3);
+}
+
 /** The gate's code in the installed library: Java's nested class, or the C above the class. */
 export function gateSource(platform: Platform): string {
   const text = readFileSync(SOURCES[platform], 'utf8');
@@ -121,10 +129,115 @@ int main(void) {
 }
 `;
 
-/** Compiles both gates into `dir`; the returned function runs one on a list of messages. */
-export function compileGates(dir: string): (platform: Platform, sent: readonly Sent[]) => string {
+/** How a message reaches Android's handlers; the listener's may be an ArrayBuffer or a frame's. */
+export type Via = 'listener' | 'listener, array buffer' | 'listener, subframe' | 'fallback bridge';
+
+// The two patched handlers of RNCWebView.java as they stand, in a class with what they touch:
+// androidx.webkit's message (whose getData() throws for an ArrayBuffer, as the real one does)
+// and the view's gate, onMessage, post and getUrl. Each line is a way in, a tab and the text
+// (no tab for the bridge's null); 1 for each that reached onMessage.
+const handlersDriver = (java: { listener: string; bridge: string }) => `import java.io.*;
+import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.List;
+
+public class Handlers {
+  @interface NonNull {}
+  @interface Nullable {}
+
+  static final class Uri {
+    public String toString() { return "https://www.example.cz"; }
+  }
+  static final class WebView {}
+  static final class JavaScriptReplyProxy {}
+  static final class FLog {
+    static void w(String tag, String text) {}
+  }
+  static final class WebMessageCompat {
+    static final int TYPE_STRING = 0;
+    static final int TYPE_ARRAY_BUFFER = 1;
+    final int type;
+    final String data;
+    WebMessageCompat(int type, String data) { this.type = type; this.data = data; }
+    int getType() { return type; }
+    String getData() {
+      if (type != TYPE_STRING) throw new IllegalStateException("Wrong data accessor type detected.");
+      return data;
+    }
+  }
+
+  static class RNCWebView {
+${gateSource('android')}
+    protected final MessageGate messageGate = new MessageGate();
+    final List<Runnable> tasks = new ArrayList<>();
+    final List<String> heard = new ArrayList<>();
+
+    boolean getMessagingEnabled() { return true; }
+    String getUrl() { return "https://www.example.cz/"; }
+    void post(Runnable task) { tasks.add(task); }
+    public void onMessage(String message, String sourceUrl) { heard.add(message); }
+
+    class Listener {
+${java.listener}
+    }
+
+    class RNCWebViewBridge {
+      private String TAG = "RNCWebViewBridge";
+      RNCWebView mWebView = RNCWebView.this;
+
+${java.bridge}
+    }
+  }
+
+  public static void main(String[] args) throws IOException {
+    RNCWebView view = new RNCWebView();
+    RNCWebView.Listener listener = view.new Listener();
+    RNCWebView.RNCWebViewBridge bridge = view.new RNCWebViewBridge();
+    BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+    StringBuilder out = new StringBuilder();
+    for (String line = in.readLine(); line != null; line = in.readLine()) {
+      int tab = line.indexOf('\\t');
+      String via = tab < 0 ? line : line.substring(0, tab);
+      String text = tab < 0 ? null : line.substring(tab + 1);
+      int before = view.heard.size();
+      if (via.equals("fallback bridge")) {
+        bridge.postMessage(text);
+      } else {
+        int type = via.equals("listener, array buffer") ? WebMessageCompat.TYPE_ARRAY_BUFFER : WebMessageCompat.TYPE_STRING;
+        boolean mainFrame = !via.equals("listener, subframe");
+        listener.onPostMessage(new WebView(), new WebMessageCompat(type, text), new Uri(), mainFrame, new JavaScriptReplyProxy());
+      }
+      for (Runnable task : view.tasks) task.run();
+      view.tasks.clear();
+      out.append(view.heard.size() > before ? '1' : '0');
+    }
+    System.out.print(out);
+  }
+}
+`;
+
+/** Android's web-message listener and fallback bridge from the installed RNCWebView.java. */
+export function androidHandlers(): { listener: string; bridge: string } {
+  const text = readFileSync(SOURCES.android, 'utf8');
+  return {
+    listener: methodOf(text, /public void onPostMessage\(/, '              '),
+    bridge: methodOf(text, /public void postMessage\(String message\)/, '        '),
+  };
+}
+
+export type Compiled = {
+  /** One platform's gate on a list of messages: 1 for each it lets through, 0 for each dropped. */
+  gate(platform: Platform, sent: readonly Sent[]): string;
+  /** Android's two handlers on a list of messages, arriving at once: 1 for each heard. */
+  handlers(messages: readonly (readonly [Via, string | null])[]): string;
+};
+
+/** Compiles both gates, and Android's handlers around its own, into `dir`. */
+export function compileGates(dir: string): Compiled {
   writeFileSync(join(dir, 'Gate.java'), javaDriver(gateSource('android')));
-  execFileSync('javac', ['-Xlint:all', '-Werror', '-d', dir, join(dir, 'Gate.java')]);
+  writeFileSync(join(dir, 'Handlers.java'), handlersDriver(androidHandlers()));
+  const javaFiles = [join(dir, 'Gate.java'), join(dir, 'Handlers.java')];
+  execFileSync('javac', ['-Xlint:all', '-Werror', '-d', dir, ...javaFiles]);
   writeFileSync(join(dir, 'gate.c'), cDriver(gateSource('ios')));
   const binary = join(dir, 'gate');
   execFileSync(findClang(), [
@@ -136,7 +249,7 @@ export function compileGates(dir: string): (platform: Platform, sent: readonly S
     binary,
     join(dir, 'gate.c'),
   ]);
-  return (platform, sent) => {
+  const gate: Compiled['gate'] = (platform, sent) => {
     const lines = sent.map(([seconds, text]) => {
       if (platform === 'ios') return `${seconds} ${text === null ? 0 : text.length}`;
       return text === null ? `${seconds}` : `${seconds}\t${text}`;
@@ -146,4 +259,12 @@ export function compileGates(dir: string): (platform: Platform, sent: readonly S
       ? execFileSync('java', ['-cp', dir, 'Gate'], { input, encoding: 'utf8' })
       : execFileSync(binary, { input, encoding: 'utf8' });
   };
+  const handlers: Compiled['handlers'] = (messages) => {
+    const lines = messages.map(([via, text]) => (text === null ? via : `${via}\t${text}`));
+    return execFileSync('java', ['-cp', dir, 'Handlers'], {
+      input: `${lines.join('\n')}\n`,
+      encoding: 'utf8',
+    });
+  };
+  return { gate, handlers };
 }

@@ -13,8 +13,10 @@ import {
   compileGates,
   gateConstants,
   gateSource as gateSourceOf,
-  type Platform,
+  methodOf,
+  type Compiled,
   type Sent,
+  type Via,
 } from './message_gate';
 import { patchedFiles, ROOT, unapplied } from './patches';
 
@@ -25,14 +27,6 @@ const sourceOf = (name: string) => {
   const path = files.find((file) => file.path.endsWith(name))?.path ?? '';
   return { path: join(ROOT, path), text: readFileSync(join(ROOT, path), 'utf8') };
 };
-
-/** The body of the first method whose declaration matches `head`, up to its closing brace. */
-function methodOf(source: string, head: RegExp, indent: string): string {
-  const start = source.search(head);
-  const end = source.indexOf(`\n${indent}}\n`, start);
-  expect(start).toBeGreaterThan(-1);
-  return source.slice(start, end + indent.length + 3);
-}
 
 const withoutComments = (code: string) => code.replace(/^\s*\/\/.*$/gm, '');
 
@@ -156,7 +150,7 @@ describe('the react-native-webview patch', () => {
     const zeros = (count: number) => '0'.repeat(count);
 
     let dir = '';
-    let run: (platform: Platform, sent: readonly Sent[]) => string = () => '';
+    let run: Compiled;
     beforeAll(() => {
       dir = mkdtempSync(join(tmpdir(), 'velkor-gate-'));
       run = compileGates(dir);
@@ -175,8 +169,8 @@ describe('the react-native-webview patch', () => {
       expect(gateConstants('ios')).toEqual(bound);
     });
 
-    const platforms: Platform[] = ['android', 'ios'];
-    const rows: { name: string; sent: Sent[]; admitted: string; only?: Platform }[] = [
+    const platforms = ['android', 'ios'] as const;
+    const rows: { name: string; sent: Sent[]; admitted: string; only?: 'android' }[] = [
       {
         name: 'a text of exactly the cap passes, one UTF-16 unit longer is dropped',
         sent: [
@@ -221,7 +215,7 @@ describe('the react-native-webview patch', () => {
         platforms.filter((p) => (row.only ?? p) === p).map((platform) => ({ ...row, platform })),
       ),
     )('$platform: $name', ({ platform, sent, admitted }) => {
-      expect(run(platform, sent)).toBe(admitted);
+      expect(run.gate(platform, sent)).toBe(admitted);
     });
 
     test.each([
@@ -232,12 +226,45 @@ describe('the react-native-webview patch', () => {
       (_name, text, most) => {
         const sent = Array.from({ length: 2000 }, (_, i) => [i * 0.005, text] as const);
         for (const platform of platforms) {
-          const passed = run(platform, sent)
+          const passed = run
+            .gate(platform, sent)
             .split('')
             .filter((one) => one === '1').length;
           expect(passed).toBeLessThanOrEqual(most);
           expect(passed).toBeGreaterThanOrEqual(most - 5);
         }
+      },
+    );
+
+    // The handlers' own code as patched, around the gate: what reaches onMessage, which builds
+    // the event, or the main-thread task that calls it.
+    const through = (via: Via, texts: (string | null)[]) =>
+      texts.map((text) => [via, text] as const);
+    test.each([
+      [
+        "the web-message listener hears a text of the cap and drops one unit longer, an ArrayBuffer and a frame's",
+        [
+          ...through('listener', [x(CAP), x(CAP + 1), units(CAP), units(CAP + 1)]),
+          ...through('listener, array buffer', ['a']),
+          ...through('listener, subframe', ['a']),
+        ],
+        '101000',
+      ],
+      [
+        "the fallback bridge hears a text of the cap and drops one unit longer and Java's null",
+        through('fallback bridge', [x(CAP), x(CAP + 1), units(CAP), units(CAP + 1), null]),
+        '10100',
+      ],
+    ])('android, compiled as patched: %s', (_name, messages, heard) => {
+      expect(run.handlers(messages)).toBe(heard);
+    });
+
+    test.each(['listener', 'fallback bridge'] as const)(
+      'android, compiled as patched: of 300 texts posted at once to the %s, the burst is heard',
+      (via) => {
+        const heard = run.handlers(through(via, Array<string>(300).fill('a'))).split('');
+        expect(heard.filter((one) => one === '1').length).toBeGreaterThanOrEqual(100);
+        expect(heard.filter((one) => one === '1').length).toBeLessThanOrEqual(105);
       },
     );
   });
