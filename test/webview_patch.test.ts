@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The patch of react-native-webview's native code: applied to the installed library by `npm ci`,
-// the patched Java still parses, and the patched Objective-C still compiles. The message gate
-// both platforms share in spirit is compiled and run here on its own (javac, clang).
+// the patched Java still parses, and the patched Objective-C still compiles. Each platform's
+// message gate, and Android's handlers around it, are compiled and run here (javac, clang).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -184,7 +184,7 @@ describe('the react-native-webview patch', () => {
       {
         name: 'a burst of 100 passes, then one more every 20 ms',
         sent: [...at(0, 'a', 101), ...at(0.021, 'a', 2)],
-        admitted: `${ones(100)}0${'10'}`,
+        admitted: `${ones(100)}010`,
       },
       {
         // 31 × 16,425 units fill the 512 Ki; a second later 256 Ki more have come.
