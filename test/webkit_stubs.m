@@ -1,17 +1,24 @@
 // The Foundation, WebKit and React types the web view's patched message method touches, declared
 // as their SDK headers declare them (nullability included), and the parts of the class it uses.
-// The test appends the method, read from the installed library, inside @implementation.
+// The test puts the patch's message gate, read from the installed library, where the marker below
+// stands, and appends the method inside @implementation.
 typedef signed char BOOL;
 #define YES ((BOOL)1)
 #define NO ((BOOL)0)
 #define nil ((id)0)
 typedef unsigned long NSUInteger;
+typedef double NSTimeInterval;
 @interface NSObject
 + (Class)class;
 - (BOOL)isKindOfClass:(Class)aClass;
 @end
 @interface NSString : NSObject
+@property (readonly) NSUInteger length;
 - (BOOL)isEqualToString:(NSString *)aString;
+@end
+@interface NSProcessInfo : NSObject
+@property (class, readonly, strong) NSProcessInfo *processInfo;
+@property (readonly) NSTimeInterval systemUptime;
 @end
 @interface NSURL : NSObject
 @property (nullable, readonly, copy) NSString *absoluteString;
@@ -41,9 +48,11 @@ typedef unsigned long NSUInteger;
 typedef void (^RCTDirectEventBlock)(NSDictionary *body);
 static NSString *const HistoryShimName = @"ReactNativeHistoryShim";
 static NSString *const MessageHandlerName = @"ReactNativeWebView";
+// MESSAGE GATE
 @interface RNCWebViewImpl : NSObject {
   RCTDirectEventBlock _onLoadingFinish;
   RCTDirectEventBlock _onMessage;
+  RNCMessageGate _messageGate;
 }
 @end
 @interface RNCWebViewImpl (Events)

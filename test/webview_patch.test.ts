@@ -1,12 +1,23 @@
 /** @jest-environment node */
 // The patch of react-native-webview's native code: applied to the installed library by `npm ci`,
-// the patched Java still parses, and the patched Objective-C still compiles.
+// the patched Java still parses, and the patched Objective-C still compiles. Each platform's
+// message gate, and Android's handlers around it, are compiled and run here (javac, clang).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MAX_CAPTURED_MESSAGE_LENGTH } from '../src/core/platform/console_capture';
 import { findClang } from './find_clang';
+import {
+  compileGates,
+  gateConstants,
+  gateSource as gateSourceOf,
+  methodOf,
+  type Compiled,
+  type Sent,
+  type Via,
+} from './message_gate';
 import { patchedFiles, ROOT, unapplied } from './patches';
 
 const LIBRARY = 'react-native-webview';
@@ -16,14 +27,6 @@ const sourceOf = (name: string) => {
   const path = files.find((file) => file.path.endsWith(name))?.path ?? '';
   return { path: join(ROOT, path), text: readFileSync(join(ROOT, path), 'utf8') };
 };
-
-/** The body of the first method whose declaration matches `head`, up to its closing brace. */
-function methodOf(source: string, head: RegExp, indent: string): string {
-  const start = source.search(head);
-  const end = source.indexOf(`\n${indent}}\n`, start);
-  expect(start).toBeGreaterThan(-1);
-  return source.slice(start, end + indent.length + 3);
-}
 
 const withoutComments = (code: string) => code.replace(/^\s*\/\/.*$/gm, '');
 
@@ -81,6 +84,25 @@ describe('the react-native-webview patch', () => {
     expect(listener.indexOf('return;', guard)).toBeLessThan(listener.indexOf('getData()'));
   });
 
+  // The web-message listener and the fallback bridge are the only callers of onMessage, which
+  // builds the event (or queues the task that does).
+  test.each([
+    ['web-message listener', /public void onPostMessage\(/, '              ', 'onMessage('],
+    ['fallback bridge', /public void postMessage\(String message\)/, '        ', 'mWebView.post('],
+  ])(
+    "Android's %s passes each text through the message gate before it goes on",
+    (_name, head, indent, onward) => {
+      const handler = withoutComments(methodOf(sourceOf('RNCWebView.java').text, head, indent));
+      const gate = handler.indexOf('messageGate.admit(');
+      expect(gate).toBeGreaterThan(-1);
+      expect(handler.slice(gate)).toMatch(
+        /^messageGate\.admit\((data|message), System\.nanoTime\(\) \/ 1e9\)\) \{\s*return;\s*\}/,
+      );
+      expect(handler.indexOf(onward)).toBeGreaterThan(gate);
+      expect(handler.split(onward)).toHaveLength(2);
+    },
+  );
+
   describe("iOS's message handler", () => {
     const method = methodOf(
       sourceOf('RNCWebViewImpl.m').text,
@@ -88,10 +110,10 @@ describe('the react-native-webview patch', () => {
       '',
     );
 
-    test("drops a non-text body or another frame's message before building any event", () => {
+    test("drops a non-text body or another frame's message, then what the message gate refuses, before building any event", () => {
       const body = withoutComments(method.slice(method.indexOf('{') + 1));
       expect(body.trimStart()).toMatch(
-        /^if \(!\[message\.body isKindOfClass:\[NSString class\]\] \|\| !message\.frameInfo\.isMainFrame\) \{\s*return;\s*\}/,
+        /^if \(!\[message\.body isKindOfClass:\[NSString class\]\] \|\| !message\.frameInfo\.isMainFrame\) \{\s*return;\s*\}\s*if \(!RNCMessageGateAdmit\(&_messageGate, \[\(NSString \*\)message\.body length\],\s*\[NSProcessInfo processInfo\]\.systemUptime\)\) \{\s*return;\s*\}\s*if \(\[message\.name isEqualToString:HistoryShimName\]\)/,
       );
     });
 
@@ -101,7 +123,9 @@ describe('the react-native-webview patch', () => {
       try {
         const file = join(dir, 'handler.m');
         const stubs = readFileSync(join(__dirname, 'webkit_stubs.m'), 'utf8');
-        writeFileSync(file, `${stubs}\n@implementation RNCWebViewImpl\n${method}\n@end\n`);
+        const gateSource = gateSourceOf('ios');
+        const withGate = stubs.replace('// MESSAGE GATE\n', `${gateSource}\n`);
+        writeFileSync(file, `${withGate}\n@implementation RNCWebViewImpl\n${method}\n@end\n`);
         const flags = ['-fsyntax-only', '-x', 'objective-c', '-fblocks', '-fobjc-arc'];
         const checks = ['-fobjc-runtime=ios-15.0', '-Wall', '-Wnullable-to-nonnull-conversion'];
         const result = spawnSync(findClang(), [...flags, ...checks, '-Werror', file], {
@@ -113,5 +137,135 @@ describe('the react-native-webview patch', () => {
         rmSync(dir, { recursive: true, force: true });
       }
     });
+  });
+
+  describe('the message gate, compiled and run on its own', () => {
+    const CAP = MAX_CAPTURED_MESSAGE_LENGTH;
+    const x = (length: number) => 'x'.repeat(length);
+    // `length` UTF-16 units in about half as many code points and twice as many UTF-8 bytes.
+    const units = (length: number) => '😀'.repeat(length >> 1) + x(length & 1);
+    const at = (seconds: number, text: string | null, times = 1): Sent[] =>
+      Array.from({ length: times }, () => [seconds, text] as const);
+    const ones = (count: number) => '1'.repeat(count);
+    const zeros = (count: number) => '0'.repeat(count);
+
+    let dir = '';
+    let run: Compiled;
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'velkor-gate-'));
+      run = compileGates(dir);
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    test("both platforms hold the capture's own cap and the same flood bound", () => {
+      const bound = {
+        maxLength: CAP,
+        messagesPerSecond: 50,
+        messageBurst: 100,
+        unitsPerSecond: 256 * 1024,
+        unitBurst: 512 * 1024,
+      };
+      expect(gateConstants('android')).toEqual(bound);
+      expect(gateConstants('ios')).toEqual(bound);
+    });
+
+    const platforms = ['android', 'ios'] as const;
+    const rows: { name: string; sent: Sent[]; admitted: string; only?: 'android' }[] = [
+      {
+        name: 'a text of exactly the cap passes, one UTF-16 unit longer is dropped',
+        sent: [
+          ...at(0, x(CAP)),
+          ...at(0, x(CAP + 1)),
+          ...at(0, units(CAP)),
+          ...at(0, units(CAP + 1)),
+        ],
+        admitted: '1010',
+      },
+      {
+        name: 'a burst of 100 passes, then one more every 20 ms',
+        sent: [...at(0, 'a', 101), ...at(0.021, 'a', 2)],
+        admitted: `${ones(100)}010`,
+      },
+      {
+        // 31 × 16,425 units fill the 512 Ki; a second later 256 Ki more have come.
+        name: 'texts of the cap pass up to the units burst, then at the units rate',
+        sent: [...at(0, x(CAP), 32), ...at(1, x(CAP), 17)],
+        admitted: `${ones(31)}0${ones(16)}0`,
+      },
+      {
+        name: 'a dropped text costs nothing',
+        sent: [...at(0, x(CAP + 1), 200), ...at(0, 'a', 100)],
+        admitted: `${zeros(200)}${ones(100)}`,
+      },
+      {
+        name: 'a clock that stands still or steps back brings nothing back',
+        sent: [...at(5, 'a', 100), ...at(4, 'a'), ...at(5, 'a'), ...at(5.021, 'a')],
+        admitted: `${ones(100)}001`,
+      },
+      {
+        // The fallback bridge hands Java the null of postMessage(null).
+        name: 'a null text is dropped',
+        sent: [...at(0, null), ...at(0, 'a')],
+        admitted: '01',
+        only: 'android',
+      },
+    ];
+    test.each(
+      rows.flatMap((row) =>
+        platforms.filter((p) => (row.only ?? p) === p).map((platform) => ({ ...row, platform })),
+      ),
+    )('$platform: $name', ({ platform, sent, admitted }) => {
+      expect(run.gate(platform, sent)).toBe(admitted);
+    });
+
+    test.each([
+      ['short texts', 'a', 100 + 50 * 10],
+      ['texts of the cap', x(CAP), Math.floor(((512 + 256 * 10) * 1024) / CAP)],
+    ])(
+      'a flood of %s for ten seconds, 200 a second, gets through at the bound and no faster',
+      (_name, text, most) => {
+        const sent = Array.from({ length: 2000 }, (_, i) => [i * 0.005, text] as const);
+        for (const platform of platforms) {
+          const passed = run
+            .gate(platform, sent)
+            .split('')
+            .filter((one) => one === '1').length;
+          expect(passed).toBeLessThanOrEqual(most);
+          expect(passed).toBeGreaterThanOrEqual(most - 5);
+        }
+      },
+    );
+
+    // The handlers' own code as patched, around the gate: what reaches onMessage, which builds
+    // the event, or the main-thread task that calls it.
+    const through = (via: Via, texts: (string | null)[]) =>
+      texts.map((text) => [via, text] as const);
+    test.each([
+      [
+        "the web-message listener hears a text of the cap and drops one unit longer, an ArrayBuffer and a frame's",
+        [
+          ...through('listener', [x(CAP), x(CAP + 1), units(CAP), units(CAP + 1)]),
+          ...through('listener, array buffer', ['a']),
+          ...through('listener, subframe', ['a']),
+        ],
+        '101000',
+      ],
+      [
+        "the fallback bridge hears a text of the cap and drops one unit longer and Java's null",
+        through('fallback bridge', [x(CAP), x(CAP + 1), units(CAP), units(CAP + 1), null]),
+        '10100',
+      ],
+    ])('android, compiled as patched: %s', (_name, messages, heard) => {
+      expect(run.handlers(messages)).toBe(heard);
+    });
+
+    test.each(['listener', 'fallback bridge'] as const)(
+      'android, compiled as patched: of 300 texts posted at once to the %s, the burst is heard',
+      (via) => {
+        const heard = run.handlers(through(via, Array<string>(300).fill('a'))).split('');
+        expect(heard.filter((one) => one === '1').length).toBeGreaterThanOrEqual(100);
+        expect(heard.filter((one) => one === '1').length).toBeLessThanOrEqual(105);
+      },
+    );
   });
 });
