@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { NOT_FOUND, ensureClang } from './find_clang';
+import { JAVAC_NOT_FOUND, NOT_FOUND, ensureClang, ensureJavac } from './find_clang';
 
 let tmp: string;
 let rows = 0;
@@ -21,14 +21,25 @@ function executable(file: string): string {
 
 type Machine = { root: boolean; apt: boolean; onPath: boolean };
 
-/** Folders with clang and apt-get, and the empty one a real apt installs into, always on PATH. */
-function machine({ root, apt, onPath }: Machine) {
+const tools = [
+  { command: 'clang', pkg: 'clang', label: 'clang', ensure: ensureClang, notFound: NOT_FOUND },
+  {
+    command: 'javac',
+    pkg: 'openjdk-17-jdk-headless',
+    label: 'a Java compiler',
+    ensure: ensureJavac,
+    notFound: JAVAC_NOT_FOUND,
+  },
+];
+
+/** Folders with the compiler and apt-get, and the empty one a real apt installs into, always on PATH. */
+function machine({ root, apt, onPath }: Machine, compiler: string) {
   const dir = join(tmp, `machine-${(rows += 1)}`);
   const [compilers, tools, system] = ['compilers', 'tools', 'system'].map((name) => {
     mkdirSync(join(dir, name), { recursive: true });
     return join(dir, name);
   }) as [string, string, string];
-  executable(join(compilers, 'clang'));
+  executable(join(compilers, compiler));
   executable(join(tools, 'apt-get'));
   const commands: string[][] = [];
   const lines: string[] = [];
@@ -42,14 +53,14 @@ function machine({ root, apt, onPath }: Machine) {
     lock: join(dir, 'install.lock'),
     run: (command: string, args: string[]) => {
       commands.push([command, ...args]);
-      if (args[0] === 'install') executable(join(system, 'clang'));
+      if (args[0] === 'install') executable(join(system, compiler));
       return { status: 0, output: '' };
     },
   };
   return { context, commands, lines, compilers, system };
 }
 
-describe('the test command before Jest, for clang', () => {
+describe.each(tools)('the test command before Jest, for $command', (tool) => {
   it.each`
     root     | apt      | onPath   | outcome
     ${true}  | ${true}  | ${false} | ${'install'}
@@ -58,23 +69,24 @@ describe('the test command before Jest, for clang', () => {
     ${true}  | ${true}  | ${true}  | ${'PATH'}
     ${false} | ${false} | ${true}  | ${'PATH'}
   `(
-    'root $root, apt-get $apt, clang on PATH $onPath: $outcome',
+    'root $root, apt-get $apt, on PATH $onPath: $outcome',
     async (row: Machine & { outcome: string }) => {
-      const { context, commands, lines, compilers, system } = machine(row);
-      const result = ensureClang(context);
+      const { context, commands, lines, compilers, system } = machine(row, tool.command);
+      const result = tool.ensure(context);
       if (row.outcome === 'install') {
-        await expect(result).resolves.toBe(join(system, 'clang'));
+        await expect(result).resolves.toBe(join(system, tool.command));
         expect(commands).toEqual([
           ['apt-get', 'update'],
-          ['apt-get', 'install', '-y', 'clang'],
+          ['apt-get', 'install', '-y', tool.pkg],
         ]);
         expect(lines).toEqual([
-          expect.stringMatching(/^clang not found: installing Debian's clang/),
-          `clang installed: ${join(system, 'clang')}`,
+          `${tool.label} not found: installing Debian's ${tool.pkg} with apt-get (a minute or two)…`,
+          `${tool.label} installed: ${join(system, tool.command)}`,
         ]);
       } else {
-        if (row.outcome === 'PATH') await expect(result).resolves.toBe(join(compilers, 'clang'));
-        else await expect(result).rejects.toThrow(NOT_FOUND);
+        if (row.outcome === 'PATH')
+          await expect(result).resolves.toBe(join(compilers, tool.command));
+        else await expect(result).rejects.toThrow(tool.notFound);
         expect(commands).toEqual([]);
         expect(lines).toEqual([]);
       }
