@@ -317,6 +317,17 @@ describe('the calendar offer', () => {
     expect(bar()).toEqual([]);
   });
 
+  it('offers nothing for a booking that an earlier page reported', async () => {
+    const view = await openWebPage();
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
+    await message(view, booked('2027-01-05', '10:00'));
+    // The customer leaves that attempt; the next page registers without a booking of its own.
+    await act(async () => view.emit('onLoadingProgress', { progress: 0.1 }));
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
+    await register(view);
+    expect(bar()).toEqual([]);
+  });
+
   it.each<[string, string[]]>([
     ['a day that does not exist', [booked('2027-02-30', '10:00')]],
     ['a past appointment', [booked('2027-01-02', '12:30')]],

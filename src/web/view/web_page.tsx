@@ -62,7 +62,11 @@ export function WebPage({ route, navigation }: Props) {
   const loading = progress === null || progress < 1;
   const lastProgress = useRef<number | null | undefined>(undefined);
   const onLoadProgress = (next: number | null) => {
-    if (startsNewLoad(lastProgress.current, next)) setOffer(undefined);
+    if (startsNewLoad(lastProgress.current, next)) {
+      // Both belong to the page going away: a later page's registration is not their booking.
+      setOffer(undefined);
+      booking.current = undefined;
+    }
     lastProgress.current = next;
     setProgress(next);
   };
