@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   KEYS,
+  holdDetails,
   loadDetails,
+  replaceDetail,
   readNumber,
   saveDetails,
   storeNumber,
   type CustomerDetails,
+  type HeldDetails,
 } from './customer_details';
 import { MAX_HELD_VALUE_LENGTH } from './limits';
 import { resetPreferencesForTests } from './platform/preferences';
@@ -15,6 +18,15 @@ async function freshRun(stored: Record<string, string>): Promise<void> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
   resetPreferencesForTests();
+}
+
+/** A screen's copy after its page gave all four members. */
+function fromPage(values: CustomerDetails): HeldDetails {
+  const held = holdDetails();
+  for (const field of Object.keys(KEYS) as (keyof CustomerDetails)[]) {
+    replaceDetail(held, field, values[field]);
+  }
+  return held;
 }
 
 const details = (over: Partial<CustomerDetails> = {}): CustomerDetails => ({
@@ -118,7 +130,7 @@ describe('a store with one bad key', () => {
       expect(remove).not.toHaveBeenCalled();
       expect(await AsyncStorage.getItem(key)).toBe(value());
 
-      await saveDetails(() => details());
+      await saveDetails(fromPage(details()));
       jest.restoreAllMocks();
       resetPreferencesForTests();
       expect(await loadDetails()).toEqual(details({ name: 'Jan' }));
@@ -151,7 +163,7 @@ describe('save rule', () => {
     await freshRun({});
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    await saveDetails(() => details());
+    await saveDetails(fromPage(details()));
     expect(multiSet.mock.calls).toEqual([
       [
         [
@@ -170,7 +182,7 @@ describe('save rule', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // Android writes a multiSet in one transaction: when it fails, nothing of it lands.
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('disk full'));
-    await saveDetails(() => details({ name: 'Petr', surname: 'Svoboda' }));
+    await saveDetails(fromPage(details({ name: 'Petr', surname: 'Svoboda' })));
     expect(await loadDetails()).toMatchObject({ name: 'Petr', surname: 'Svoboda' });
     await new Promise((resolve) => setImmediate(resolve));
     resetPreferencesForTests();
@@ -180,7 +192,7 @@ describe('save rule', () => {
   it.each([
     [
       'the save rule',
-      () => saveDetails(() => details({ email: 'x'.repeat(MAX_HELD_VALUE_LENGTH + 1) })),
+      () => saveDetails(fromPage(details({ email: 'x'.repeat(MAX_HELD_VALUE_LENGTH + 1) }))),
       `"number" (9), "email" (${MAX_HELD_VALUE_LENGTH + 1}), "name" (3), "surname" (5)`,
     ],
     [
@@ -205,7 +217,7 @@ describe('save rule', () => {
 
   it('writes all four keys, empty texts included', async () => {
     await freshRun({ number: 'old' });
-    await saveDetails(() => details({ email: '', number: '' }));
+    await saveDetails(fromPage(details({ email: '', number: '' })));
     expect(await AsyncStorage.multiGet(['number', 'email', 'name', 'surname'])).toEqual([
       ['number', ''],
       ['email', ''],
@@ -216,24 +228,28 @@ describe('save rule', () => {
 
   it('reads the details only once the store is open', async () => {
     await freshRun({});
-    let held = details({ name: 'Before' });
-    const saving = saveDetails(() => held);
-    held = details({ name: 'After' });
+    const held = fromPage(details({ name: 'Before' }));
+    const saving = saveDetails(held);
+    replaceDetail(held, 'name', 'After');
     await saving;
     expect(await AsyncStorage.getItem('name')).toBe('After');
   });
 
-  it('is swallowed when the store cannot be opened', async () => {
-    await freshRun({});
+  it('when the store cannot be opened, writes only what the page replaced, quietly', async () => {
+    await freshRun(stored);
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('disk'));
-    await expect(saveDetails(() => details())).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem('name')).toBeNull();
+    const held = holdDetails();
+    replaceDetail(held, 'name', 'Petr');
+    await expect(saveDetails(held)).resolves.toBeUndefined();
+    jest.restoreAllMocks();
+    resetPreferencesForTests();
+    expect(await loadDetails()).toEqual({ ...loaded, name: 'Petr' });
   });
 
   it('is seen by a later read of the same run before it is persisted', async () => {
     await freshRun({});
     jest.spyOn(AsyncStorage, 'multiSet').mockReturnValue(new Promise(() => undefined));
-    await saveDetails(() => details());
+    await saveDetails(fromPage(details()));
     expect(await loadDetails()).toEqual(details({ name: 'Jan' }));
   });
 
@@ -241,7 +257,7 @@ describe('save rule', () => {
     await freshRun({});
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('could not write 777000111'));
-    await saveDetails(() => details());
+    await saveDetails(fromPage(details()));
     await new Promise((resolve) => setImmediate(resolve));
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines).toHaveLength(1);
@@ -282,8 +298,15 @@ describe('save rule in the browser build', () => {
     resetPreferencesForTests();
     browserStorage(stored, 2);
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await saveDetails(() =>
-      details({ number: '602000000', email: 'petr@example.cz', name: 'Petr', surname: 'Svoboda' }),
+    await saveDetails(
+      fromPage(
+        details({
+          number: '602000000',
+          email: 'petr@example.cz',
+          name: 'Petr',
+          surname: 'Svoboda',
+        }),
+      ),
     );
     await flush();
     expect(log).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { openPreferences } from './platform/preferences';
+import { openPreferences, writeUnopened, type Preferences } from './platform/preferences';
 
 /** The one customer the app remembers. A missing value is the empty text. */
 export type CustomerDetails = {
@@ -27,9 +27,30 @@ export function firstNameWithout(storedName: string, surname: string): string {
   return at < 0 ? storedName : storedName.slice(0, at) + storedName.slice(at + surname.length);
 }
 
-/** Load rule. Rejects when the store cannot be opened; the caller keeps what it held. */
-export async function loadDetails(): Promise<CustomerDetails> {
-  const store = await open();
+type Field = keyof CustomerDetails;
+const FIELDS: readonly Field[] = ['number', 'email', 'name', 'surname'];
+
+/** A screen's copy of the details, and what its page has replaced since the screen started. */
+export type HeldDetails = {
+  readonly values: CustomerDetails;
+  /** Members a details message replaced: the stored ones never come in over them. */
+  readonly replaced: Set<Field>;
+  /** The screen's load: true once it filled the other members, false when it failed. */
+  loaded: Promise<boolean>;
+};
+
+/** A new screen's copy: empty and not loaded, so a registration before any load loads first. */
+export function holdDetails(): HeldDetails {
+  return { values: emptyDetails(), replaced: new Set(), loaded: Promise.resolve(false) };
+}
+
+/** What the page says replaces a member for the rest of the screen's life. */
+export function replaceDetail(held: HeldDetails, field: Field, value: string): void {
+  held.values[field] = value;
+  held.replaced.add(field);
+}
+
+function readDetails(store: Preferences): CustomerDetails {
   const number = store.read(KEYS.number) ?? '';
   const email = store.read(KEYS.email) ?? '';
   const surname = store.read(KEYS.surname) ?? '';
@@ -37,24 +58,52 @@ export async function loadDetails(): Promise<CustomerDetails> {
   return { name, surname, email, number };
 }
 
+// All at once, so no work runs between the assignments.
+function fillUnreplaced(held: HeldDetails, stored: CustomerDetails): void {
+  for (const field of FIELDS) if (!held.replaced.has(field)) held.values[field] = stored[field];
+}
+
+/** Load rule. Rejects when the store cannot be opened; the caller keeps what it held. */
+export async function loadDetails(): Promise<CustomerDetails> {
+  return readDetails(await open());
+}
+
 /**
- * Save rule. `current` is read only once the store is open, so details that arrive
- * meanwhile are the ones stored. A store that cannot be opened stores nothing, quietly.
+ * Load rule into a screen's copy, past whatever its page has already replaced. Rejects with the
+ * store's failure, for the log; a registration then tries the store again.
  */
-export async function saveDetails(current: () => CustomerDetails): Promise<void> {
+export function loadHeldDetails(held: HeldDetails): Promise<void> {
+  const loading = loadDetails().then((stored) => fillUnreplaced(held, stored));
+  held.loaded = loading.then(
+    () => true,
+    () => false,
+  );
+  return loading;
+}
+
+/**
+ * Save rule. Waits for the screen's load, so nothing stored is overwritten by a member that was
+ * never loaded; when that load failed, loads here first. A store that cannot be opened gets just
+ * the members the page replaced; the other keys stay as they are on disk.
+ */
+export async function saveDetails(held: HeldDetails): Promise<void> {
+  const loaded = await held.loaded;
+  const pairs = (fields: readonly Field[]) =>
+    fields.map((field) => [KEYS[field], held.values[field]] as const);
+  let store: Preferences;
   try {
-    const store = await open();
-    const details = current();
-    // One write, so a failure cannot leave a record mixing two registrations.
-    store.writeAll([
-      [KEYS.number, details.number],
-      [KEYS.email, details.email],
-      [KEYS.name, details.name],
-      [KEYS.surname, details.surname],
-    ]);
+    store = await open();
   } catch {
-    // nothing stored; the screen keeps its details
+    const replaced = FIELDS.filter((field) => held.replaced.has(field));
+    if (replaced.length > 0) writeUnopened(pairs(replaced));
+    return;
   }
+  if (!loaded) {
+    fillUnreplaced(held, readDetails(store));
+    held.loaded = Promise.resolve(true);
+  }
+  // One write, so a failure cannot leave a record mixing two registrations.
+  store.writeAll(pairs(FIELDS));
 }
 
 /** Number read rule: the stored number, or undefined when there is none. */

@@ -77,3 +77,32 @@ describe('the booked slot', () => {
     expect(JSON.parse(output)).toEqual([offset, '2027-01-05T09:00:00.000Z']);
   });
 });
+
+describe('the booked slot where a value is not a number', () => {
+  const formatToParts = Intl.DateTimeFormat.prototype.formatToParts;
+  /** The zone data as a broken platform might give it: its parts for finite instants only. */
+  const zoneParts = (parts: (real: Intl.DateTimeFormatPart[]) => Intl.DateTimeFormatPart[]) =>
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+      instant,
+    ) {
+      const real = formatToParts.call(this, instant);
+      return parts(real);
+    });
+
+  it.each<[string, () => unknown, Date]>([
+    ['now is no date', () => undefined, new Date(NaN)],
+    ['the zone data has no parts', () => zoneParts(() => []), NOW],
+    [
+      'the hour is not in digits',
+      () =>
+        zoneParts((real) =>
+          real.map((part) => (part.type === 'hour' ? { ...part, value: '١٠' } : part)),
+        ),
+      NOW,
+    ],
+  ])('gives nothing, and throws nothing, when %s', (_name, arrange, now) => {
+    arrange();
+    expect(bookedSlot({ datum: '2027-01-05', cas: '10:00' }, now)).toBeUndefined();
+  });
+});

@@ -51,6 +51,8 @@ let shopClock: Intl.DateTimeFormat | undefined;
 
 /** The wall-clock time in the shop at `instant`, from the platform's time-zone data. */
 function shopWallClock(instant: number): number {
+  // formatToParts throws on an instant that is not a number.
+  if (!Number.isFinite(instant)) return NaN;
   shopClock ??= new Intl.DateTimeFormat('en-US', {
     timeZone: SHOP_TIME_ZONE,
     hourCycle: 'h23',
@@ -75,7 +77,8 @@ function shopWallClock(instant: number): number {
 
 /**
  * The instant of a wall-clock time in the shop. The hour the clocks skip in spring, and the hour
- * they pass twice in autumn, have no single instant: none is given.
+ * they pass twice in autumn, have no single instant: none is given; nor where the zone data gives
+ * no number, since NaN equals nothing.
  */
 function shopInstant(wall: number): number | undefined {
   const offsets = new Set([wall - 12 * HOUR, wall + 12 * HOUR].map((t) => shopWallClock(t) - t));
@@ -93,7 +96,8 @@ export function bookedSlot(text: BookingText, now: Date): BookedSlot | undefined
   if (date === undefined || time === undefined) return undefined;
   const wall = Date.UTC(date.year, date.month - 1, date.day, time.hour, time.minute);
   const start = shopInstant(wall);
-  if (start === undefined || start <= now.getTime()) return undefined;
+  // Only a start plainly after now: against a `now` that is no date, nothing is.
+  if (start === undefined || !(start > now.getTime())) return undefined;
   const weekday = WEEKDAYS[new Date(wall).getUTCDay()];
   const minutes = String(time.minute).padStart(2, '0');
   return {

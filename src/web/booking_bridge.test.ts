@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CustomerDetails } from '../core/customer_details';
+import { holdDetails, type CustomerDetails } from '../core/customer_details';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import { resetPreferencesForTests } from '../core/platform/preferences';
 import { done, handleConsoleMessage, type BridgeHost } from './booking_bridge';
@@ -19,8 +19,10 @@ const held = (): CustomerDetails => ({
 
 function host(over: Partial<BridgeHost> = {}): BridgeHost & { scripts: string[] } {
   const scripts: string[] = [];
+  const details = holdDetails();
+  Object.assign(details.values, held());
   return {
-    details: held(),
+    details,
     runScript: (s) => scripts.push(s),
     scripts,
     ...over,
@@ -86,14 +88,14 @@ describe('details messages', () => {
   ])('%s', (_name, text, changes) => {
     const h = host();
     handleConsoleMessage(h, text, 'log', PAGE);
-    expect(h.details).toEqual({ ...held(), ...changes });
+    expect(h.details.values).toEqual({ ...held(), ...changes });
   });
 
   it('reads the same at every level', () => {
     for (const level of ['debug', 'warning', 'error'] as ConsoleLevel[]) {
       const h = host();
       handleConsoleMessage(h, booking(full), level, PAGE);
-      expect(h.details).toEqual(taken);
+      expect(h.details.values).toEqual(taken);
     }
   });
 });
@@ -140,7 +142,7 @@ describe('form filling', () => {
   it('fills with the new values when the same message also carries details', () => {
     const h = host();
     handleConsoleMessage(h, booking({ ...full, trvani_startu: 30 }), 'log', PAGE);
-    expect(h.details).toEqual(taken);
+    expect(h.details.values).toEqual(taken);
     expect(h.scripts[0]).toContain('"Jan"');
   });
 
@@ -168,7 +170,7 @@ describe('pages of other sites', () => {
       handleConsoleMessage(h, text, 'log', page);
     }
     await flush();
-    expect(h.details).toEqual(held());
+    expect(h.details.values).toEqual(held());
     expect(h.scripts).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

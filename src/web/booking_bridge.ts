@@ -1,4 +1,9 @@
-import { saveDetails, type CustomerDetails } from '../core/customer_details';
+import {
+  replaceDetail,
+  saveDetails,
+  type CustomerDetails,
+  type HeldDetails,
+} from '../core/customer_details';
 import { fireAndForget } from '../core/error_handler';
 import { MAX_CONSOLE_MESSAGE_LENGTH, MAX_HELD_VALUE_LENGTH } from '../core/limits';
 import type { ConsoleLevel } from '../core/platform/console_capture';
@@ -9,7 +14,7 @@ import { isShopAddress, shopPages } from './shop_origin';
 
 /** What a web page screen lends the bridge for one message. */
 export type BridgeHost = {
-  details: CustomerDetails;
+  details: HeldDetails;
   /** Runs a script in the current page; absent until the browser exists. */
   runScript: ((script: string) => void) | undefined;
   /** The date and time of the last booking message that had both; kept for the registration. */
@@ -29,10 +34,7 @@ const PAGE_NAME = {
 const READ_ORDER = ['name', 'surname', 'email', 'number'] as const;
 const FILL_ORDER = ['name', 'surname', 'number', 'email'] as const;
 
-/**
- * Handles one console message of the page at `pageAddress`. Replaces `host.details`
- * members in place, so the screen keeps one `CustomerDetails` object.
- */
+/** Handles one console message of the page at `pageAddress`. */
 export function handleConsoleMessage(
   host: BridgeHost,
   text: string,
@@ -57,9 +59,9 @@ export function handleConsoleMessage(
   if (fill) fillForm(host);
 }
 
-/** Stores the held details as they are once the store has opened. */
+/** Stores the held details as they are once the screen's load is in and the store open. */
 export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
-  return saveDetails(() => host.details);
+  return saveDetails(host.details);
 }
 
 /**
@@ -67,7 +69,7 @@ export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
  * Keeps "datum" and "cas" in `booking` when both are strings, whatever the other members are.
  */
 export function takeOverDetails(
-  details: CustomerDetails,
+  details: HeldDetails,
   text: string,
   booking?: { current: BookingText | undefined },
 ): void {
@@ -90,7 +92,7 @@ export function takeOverDetails(
     const member = PAGE_NAME[field];
     const memberValue = own(member);
     if (typeof memberValue !== 'string' || memberValue.length > MAX_HELD_VALUE_LENGTH) return;
-    details[field] = memberValue;
+    replaceDetail(details, field, memberValue);
   }
 }
 
@@ -98,6 +100,6 @@ function fillForm(host: BridgeHost): void {
   const { runScript } = host;
   if (runScript === undefined) return;
   for (const field of FILL_ORDER) {
-    runScript(fillFieldScript(PAGE_NAME[field], host.details[field], shopPages));
+    runScript(fillFieldScript(PAGE_NAME[field], host.details.values[field], shopPages));
   }
 }

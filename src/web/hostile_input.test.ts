@@ -118,10 +118,10 @@ describe('booking bridge under arbitrary messages', () => {
         save.mockClear();
         const scripts: string[] = [];
         const host = {
-          details: { name: '', surname: '', email: '', number: '' },
+          details: store.holdDetails(),
           runScript: (script: string) => scripts.push(script),
         };
-        let expected = { ...host.details };
+        let expected = { ...host.details.values };
         let fills = 0;
         let registrations = 0;
         for (const m of messages) {
@@ -133,9 +133,9 @@ describe('booking bridge under arbitrary messages', () => {
           if (m.text === 'registrace_ok' && m.level === 'log') registrations += 1;
           // Compared by hand per message, asserted once: an assertion per message costs more
           // than the bridge itself.
-          if (FIELDS.some((field) => host.details[field] !== expected[field])) break;
+          if (FIELDS.some((field) => host.details.values[field] !== expected[field])) break;
         }
-        expect(host.details).toEqual(expected);
+        expect(host.details.values).toEqual(expected);
         expect(scripts).toHaveLength(fills * 4);
         expect(save).toHaveBeenCalledTimes(registrations);
       }),
@@ -183,7 +183,7 @@ describe('stored record under arbitrary messages and failing writes', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
         await AsyncStorage.clear();
         resetPreferencesForTests();
-        const host = { details: store.emptyDetails(), runScript: undefined };
+        const host = { details: store.holdDetails(), runScript: undefined };
         let expected: Record<string, string> = {};
         for (const { message: m, writeFails } of steps) {
           failing = writeFails;
@@ -191,7 +191,7 @@ describe('stored record under arbitrary messages and failing writes', () => {
           await flush();
           const registered =
             m.text === 'registrace_ok' && m.level === 'log' && m.page.startsWith(`${SITE}/`);
-          if (registered && !writeFails) expected = { ...host.details };
+          if (registered && !writeFails) expected = { ...host.details.values };
         }
         const record = await storedRecord();
         expect(record).toEqual(expected);

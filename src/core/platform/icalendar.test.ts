@@ -54,3 +54,24 @@ describe('the iCalendar file', () => {
     expect(parsed(long).event.location).toBe('Žluťoučký kůň úpěl ďábelské ódy, '.repeat(8));
   });
 });
+
+describe('a text the file cannot carry as it is', () => {
+  it.each([
+    ['NUL', 'a\u0000b', 'a b'],
+    ['a vertical tab and a form feed', 'a\u000bb\u000cc', 'a b c'],
+    ['DEL and a C1 control', 'a\u007fb\u009bc', 'a b c'],
+    ['NEL', 'a\u0085b', 'a b'],
+    ['the line and paragraph separators', 'a\u2028b\u2029c', 'a b c'],
+    ['a lone high surrogate, at the end too', 'a\ud800b\udbff', 'a\ufffdb\ufffd'],
+    ['a lone low surrogate', '\udc00a', '\ufffda'],
+    ['two high ones before a low one', '\ud83d\ud83d\ude00', '\ufffd\ud83d\ude00'],
+    ['a tab and a whole pair stay', 'a\tb \ud83d\ude00', 'a\tb \ud83d\ude00'],
+  ])('%s', (_name, location, read) => {
+    const file = calendarFile({ ...event, location }, new Date(), 'x');
+    expect(file.replace(/\r\n/g, '')).not.toMatch(
+      /[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u2028\u2029]/,
+    );
+    expect(file.isWellFormed()).toBe(true);
+    expect(parsed(file).event.location).toBe(read);
+  });
+});

@@ -8,9 +8,18 @@ function utc(instant: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
-/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
+// TEXT takes no controls but the tab, and some readers break lines at U+0085, U+2028 and U+2029.
+const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
+// A pair stays; a lone half has no UTF-8 form.
+const SURROGATE = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/** A TEXT value: backslashes, semicolons, commas and line breaks escaped, the rest made safe. */
 function text(value: string): string {
-  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(SURROGATE, (unit) => (unit.length === 2 ? unit : '\ufffd'))
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(NOT_TEXT, ' ');
 }
 
 const encoder = new TextEncoder();

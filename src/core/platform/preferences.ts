@@ -70,6 +70,20 @@ async function load(keys: readonly string[]): Promise<Preferences> {
 }
 
 /**
+ * For a store that cannot be opened: writes `pairs` to disk and touches no other key. The next
+ * opening reads them back, since AsyncStorage runs its calls one after another on both phones.
+ */
+export function writeUnopened(pairs: readonly (readonly [string, string])[]): void {
+  if (!pairs.every(([, value]) => fits(value))) {
+    refused(pairs);
+    return;
+  }
+  AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])).catch(
+    persistFailed(pairs.map(([key]) => key)),
+  );
+}
+
+/**
  * On Android one entry too large to read back (over about 2 MB) fails a whole multiGet. Read
  * alone, a bad key fails only itself and is left out; when every key fails, the store itself does.
  */

@@ -163,6 +163,93 @@ describe('web page screen', () => {
   });
 });
 
+describe('stored details and a slow store', () => {
+  type Details = { number: string; email: string; name: string; surname: string };
+  const KEYS = ['number', 'email', 'name', 'surname'] as const;
+  const jan: Details = { number: '777', email: 'jan@example.cz', name: 'Jan', surname: 'Novák' };
+  const eva: Details = { number: '606', email: 'eva@example.cz', name: 'Eva', surname: 'Malá' };
+  const none: Details = { number: '', email: '', name: '', surname: '' };
+  const evaNames = { name: 'Eva', surname: 'Malá' };
+  // Eva's page stops at an e-mail that is not a text: only her names are taken.
+  const evaNamesOnly = JSON.stringify({ datum: 'd', cas: 'c', ...customer, email: 5 });
+  const registration = 'registrace_ok';
+
+  type Store = 'held back' | 'fails first' | 'fails always';
+
+  /** The store's reads as `store` says, and when they get better. */
+  function slowStore(store: Store) {
+    const read = AsyncStorage.multiGet;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let failing = store !== 'held back';
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementation(async (keys) => {
+      if (store === 'held back') await gate;
+      if (failing) throw new Error('disk');
+      return read(keys);
+    });
+    return {
+      afterLoad: () => store === 'fails first' && (failing = false),
+      afterMessages: release,
+    };
+  }
+
+  const filledWith = (view: WebViewDouble) =>
+    view.injectJavaScript.mock.calls.map(
+      ([script]: [string]) =>
+        JSON.parse(/field\.value = (".*?");/.exec(script)?.[1] ?? 'null') as string,
+    );
+
+  it.each<[string, Details | undefined, Store, string[], Details, Details]>([
+    ['a registration before they are in keeps them', jan, 'held back', [registration], jan, jan],
+    [
+      'a booking, then a registration, before they are in',
+      jan,
+      'held back',
+      [booked('d', 'c'), registration],
+      eva,
+      eva,
+    ],
+    [
+      'a registration, then a booking, before they are in',
+      jan,
+      'held back',
+      [registration, booked('d', 'c')],
+      eva,
+      eva,
+    ],
+    [
+      'a failed load, a booking that stops at the e-mail, a registration',
+      jan,
+      'fails first',
+      [evaNamesOnly, registration],
+      { ...jan, ...evaNames },
+      { ...jan, ...evaNames },
+    ],
+    [
+      'a store that never reads: just what the page replaced',
+      jan,
+      'fails always',
+      [evaNamesOnly, registration],
+      { ...jan, ...evaNames },
+      { ...none, ...evaNames },
+    ],
+    ['nothing stored: four empty texts', undefined, 'held back', [registration], none, none],
+  ])('%s', async (_name, before, store, texts, stored, held) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (before) await AsyncStorage.multiSet(Object.entries(before));
+    const slow = slowStore(store);
+    const view = await openWebPage();
+    slow.afterLoad();
+    for (const text of texts) await message(view, text);
+    slow.afterMessages();
+    await settle();
+    jest.restoreAllMocks();
+    expect(await AsyncStorage.multiGet(KEYS)).toEqual(KEYS.map((key) => [key, stored[key]]));
+    await message(view, 'trvani_startu');
+    expect(filledWith(view)).toEqual([held.name, held.surname, held.number, held.email]);
+  });
+});
+
 describe('the calendar offer', () => {
   // The native module at its edge: jest-expo's mock of ExpoCalendar.
   const nativeCalendar = () =>
@@ -226,6 +313,17 @@ describe('the calendar offer', () => {
     await register(view, booked('2027-01-06', '9:30'));
     expect(bar().map((text) => text.props.children)).toEqual(['Termín st 6. 1. v\u00a09:30']);
     // A registration with no booking of its own offers nothing, not the last one again.
+    await register(view);
+    expect(bar()).toEqual([]);
+  });
+
+  it('offers nothing for a booking that an earlier page reported', async () => {
+    const view = await openWebPage();
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
+    await message(view, booked('2027-01-05', '10:00'));
+    // The customer leaves that attempt; the next page registers without a booking of its own.
+    await act(async () => view.emit('onLoadingProgress', { progress: 0.1 }));
+    await act(async () => view.emit('onLoadingProgress', { progress: 1 }));
     await register(view);
     expect(bar()).toEqual([]);
   });

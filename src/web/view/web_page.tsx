@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
-import { emptyDetails, loadDetails, type CustomerDetails } from '../../core/customer_details';
+import { holdDetails, loadHeldDetails, type HeldDetails } from '../../core/customer_details';
 import { fireAndForget, logUncaught } from '../../core/error_handler';
 import type { PageRoute, RootStackParamList, WebRouteName } from '../../core/navigation';
 import { Browser, type BrowserHandle } from '../../core/platform/browser';
@@ -30,9 +30,9 @@ function decideNavigation(address: string, mayHandOff: () => boolean): boolean {
   return false;
 }
 
-/** Loads the stored details into the screen's copy: all four at once, when the store has opened. */
-async function initFields(details: CustomerDetails): Promise<void> {
-  Object.assign(details, await loadDetails());
+/** Loads the stored details into the screen's copy, past what its page has replaced meanwhile. */
+function initFields(details: HeldDetails): Promise<void> {
+  return loadHeldDetails(details);
 }
 
 /** Whether a progress report starts another page's load: the page shown is going away. */
@@ -52,7 +52,7 @@ function calendarFailure(error: unknown): Error {
 export function WebPage({ route, navigation }: Props) {
   const { address, title } = route.params;
   // The screen's own records: the bridge works on them, nothing here redraws for them.
-  const details = useRef<CustomerDetails>(emptyDetails());
+  const details = useRef<HeldDetails>(holdDetails());
   const handle = useRef<BrowserHandle | undefined>(undefined);
   const booking = useRef<BookingText | undefined>(undefined);
   const [offer, setOffer] = useState<BookedSlot | undefined>(undefined);
@@ -62,7 +62,11 @@ export function WebPage({ route, navigation }: Props) {
   const loading = progress === null || progress < 1;
   const lastProgress = useRef<number | null | undefined>(undefined);
   const onLoadProgress = (next: number | null) => {
-    if (startsNewLoad(lastProgress.current, next)) setOffer(undefined);
+    if (startsNewLoad(lastProgress.current, next)) {
+      // Both belong to the page going away: a later page's registration is not their booking.
+      setOffer(undefined);
+      booking.current = undefined;
+    }
     lastProgress.current = next;
     setProgress(next);
   };

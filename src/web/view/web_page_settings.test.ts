@@ -67,10 +67,7 @@ const GIVEN: [entry: string, prop: Prop, value: unknown][] = [
 
 /** Entries left to the engine, whose own value is the wanted one: these props stay unset. */
 const ENGINE_DEFAULT: [entry: string, unset: Prop[]][] = [
-  [
-    'load-resource, download-start and render-process-gone events: off',
-    ['onFileDownload', 'onRenderProcessGone'],
-  ],
+  ['load-resource and download-start events: off', ['onFileDownload']],
   ['a transparent background: off', ['containerStyle']],
   [
     'disabling the context menu, and the long-press menu on links: off',
@@ -134,6 +131,12 @@ const DEVIATIONS: [entry: string, prop: Prop | undefined, value: unknown, reason
     undefined,
     undefined,
     'no prop; the page takes the focus with the first touch',
+  ],
+  [
+    'render-process-gone events: off',
+    undefined,
+    undefined,
+    'the browser adapter listens to build the page again (as to iOS’s content process ending); the library tells Android the death was handled, listener or not (RNCWebViewClient.java:279-306)',
   ],
   ['default fixed-pitch font size: 16', undefined, undefined, 'no prop; Android keeps 13'],
   ['serif font family: "sans-serif"', undefined, undefined, 'no prop; Android keeps "serif"'],
