@@ -471,9 +471,11 @@ describe('repository', () => {
 
 describe('EAS build profiles', () => {
   type Profile = { developmentClient?: boolean; distribution?: string; autoIncrement?: boolean };
-  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+  const easText = readFileSync(join(root, 'eas.json'), 'utf8');
+  const eas = JSON.parse(easText) as {
     cli: { appVersionSource: string };
     build: Record<string, Profile & { android?: { buildType?: string } }>;
+    submit: Record<string, { android?: { track?: string; releaseStatus?: string } }>;
   };
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -490,6 +492,13 @@ describe('EAS build profiles', () => {
     expect(preview?.developmentClient).toBeFalsy();
     expect(production).toMatchObject({ android: { buildType: 'app-bundle' } });
     expect(production?.distribution ?? 'store').toBe('store');
+  });
+
+  // Play takes only draft releases for an app that was never published; the upload keys stay
+  // with EAS, so no path to one stands here.
+  it('submits to Play as a draft on the internal track, with no key in the repository', () => {
+    expect(eas.submit.production?.android).toEqual({ track: 'internal', releaseStatus: 'draft' });
+    expect(easText).not.toMatch(/KeyPath|\.p8|\.json"|ascApiKey/);
   });
 
   // Every upload to a store needs a higher build number than the last.
