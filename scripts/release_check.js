@@ -198,6 +198,7 @@ function htmlPage(text) {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(title)}</title>`,
+    '<style>body{font-family:sans-serif;line-height:1.5;max-width:40rem;margin:0 auto;padding:1rem}</style>',
     '</head>',
     '<body>',
     markdown.render(text).trimEnd(),
