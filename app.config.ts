@@ -83,10 +83,11 @@ export function checkReleaseAddresses(env: NodeJS.ProcessEnv = process.env): voi
   }
 }
 
-// Backups and phone-to-phone transfers carry the customer's four details, so a new phone fills
-// the booking form as the old one did; nothing else: the web view's cookies and storage
+// Android's backups and phone-to-phone transfers carry the customer's four details, so a new phone
+// fills the booking form as the old one did; nothing else: the web view's cookies and storage
 // (app_webview) belong to the shop's site, and caches are rebuilt. AsyncStorage keeps the details
-// in the SQLite database RKStorage; its journal files travel with it.
+// in the SQLite database RKStorage; its journal files travel with it. The iPhone does the same
+// through its iCloud backup only with RCTAsyncStorageExcludeFromBackup false (ios.infoPlist).
 const BACKED_UP = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal']
   .map((path) => `<include domain="database" path="${path}"/>`)
   .join('');
@@ -149,8 +150,20 @@ const withLauncherName: ConfigPlugin = (expo) =>
 const brandColour = '#003551';
 
 export const CALENDAR_USE =
-  'Aplikace do kalendáře jen přidá termín vaší rezervace, a to jen když o to požádáte.';
-export const REMINDERS_USE = 'Aplikace vaše připomínky nečte ani nemění.';
+  'Aplikace do kalendáře pouze přidá termín vaší rezervace, a to jen tehdy, když o to požádáte.';
+export const REMINDERS_USE = 'Aplikace připomínky nepoužívá a přístup k nim nevyžaduje.';
+
+// What the app's web content takes, as the privacy manifest names it: the booking form the
+// details, the e-shop's order form the address and the order, and its payment page, which opens
+// in place like every page, the card (fastlane/app_store.md, fastlane/data_safety.md).
+export const COLLECTED_DATA_TYPES = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+  'NSPrivacyCollectedDataTypePaymentInfo',
+];
 
 const appConfig: ExpoConfig = {
   name: 'Barber Shop Velkor',
@@ -197,18 +210,18 @@ const appConfig: ExpoConfig = {
     supportsTablet: false,
     // Only HTTPS, which is exempt: TestFlight builds then skip the export-compliance question.
     config: { usesNonExemptEncryption: false },
+    // AsyncStorage leaves its folder out of iCloud backups unless this is false; the customer's
+    // new iPhone then fills the booking form as the old one did, as Android's backup does.
+    infoPlist: { RCTAsyncStorageExcludeFromBackup: false },
     // The pods' own manifests may not survive static linking, so the app declares what they do:
     // the union of the reasons in the linked pods' PrivacyInfo.xcprivacy files. The customer's
     // name, e-mail and number are kept on the device and go into the shop's booking form, the
-    // number also into the reservations check address; nothing is tracked (fastlane/app_store.md).
+    // number also into the reservations check address; the e-shop's pages take the rest of
+    // COLLECTED_DATA_TYPES; nothing is tracked (fastlane/app_store.md).
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [
-        'NSPrivacyCollectedDataTypeName',
-        'NSPrivacyCollectedDataTypeEmailAddress',
-        'NSPrivacyCollectedDataTypePhoneNumber',
-      ].map((type) => ({
+      NSPrivacyCollectedDataTypes: COLLECTED_DATA_TYPES.map((type) => ({
         NSPrivacyCollectedDataType: type,
         NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,

@@ -73,3 +73,140 @@ describe('the README and docs/', () => {
     ]);
   });
 });
+
+// A claim that a phone alone can show something links the entry of docs/device_checks.md that a
+// tester follows to see it: in a doc as a link `device_checks.md#anchor`, in a code comment as
+// the path `docs/device_checks.md#anchor`.
+const DEVICE_ONLY =
+  /\bonly\s+(?:a|one|the)\s+(?:device|phone|iphone)\b|\bfor\s+a\s+(?:device|phone)\s+to\s+confirm\b/i;
+const CHECK_LINK = /device_checks\.md#([\p{L}\p{N}_-]+)/gu;
+
+type Passage = { where: string; text: string };
+
+// A doc's paragraphs and list items, each with the line it starts on.
+function docPassages(file: string, text: string): Passage[] {
+  const passages: Passage[] = [];
+  let start = 0;
+  const lines = text.split('\n');
+  lines.forEach((line, at) => {
+    const next = lines[at + 1];
+    if (next === undefined || next.trim() === '' || /^\s*[-*] /.test(next)) {
+      const text = lines.slice(start, at + 1).join(' ');
+      if (text.trim() !== '') passages.push({ where: `${file}:${start + 1}`, text });
+      start = at + 1;
+    }
+  });
+  return passages;
+}
+
+// A source file's comments, a run of comment lines as one.
+function commentPassages(file: string, text: string): Passage[] {
+  const passages: Passage[] = [];
+  let run: string[] = [];
+  let start = 0;
+  text.split('\n').forEach((line, at) => {
+    const comment = /^\s*(\/\/|\/?\*)/.test(line) ? line : /\/\/ .*$/.exec(line)?.[0];
+    if (comment !== undefined) {
+      if (run.length === 0) start = at;
+      run.push(comment);
+      return;
+    }
+    if (run.length > 0) passages.push({ where: `${file}:${start + 1}`, text: run.join(' ') });
+    run = [];
+  });
+  if (run.length > 0) passages.push({ where: `${file}:${start + 1}`, text: run.join(' ') });
+  return passages;
+}
+
+// Where a passage claims what only a phone shows without naming a device check that exists.
+function unlinkedDeviceClaims(passages: Passage[], checks: Set<string>): string[] {
+  return passages
+    .filter(({ text }) => {
+      const links = [...text.matchAll(CHECK_LINK)].map(([, hash]) => hash ?? '');
+      return DEVICE_ONLY.test(text) ? !links.some((hash) => checks.has(hash)) : false;
+    })
+    .map(({ where }) => where);
+}
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return /^(node_modules|\.)/.test(entry.name) ? [] : sourceFiles(path);
+    return /\.(ts|tsx|js|mjs)$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// Each entry of the list: a heading of its own, the steps and the result to see.
+function deviceChecks(markdown: string): Map<string, string> {
+  const entries = markdown.split(/^### /m).slice(1);
+  return new Map(entries.map((entry) => [entry.split('\n')[0] ?? '', entry]));
+}
+
+describe('the device checks', () => {
+  const list = readFileSync(join(ROOT, 'docs/device_checks.md'), 'utf8');
+  const checks = anchors(list);
+
+  it('are linked from every doc and code comment that says only a phone can show something', () => {
+    const passages = [
+      ...docs
+        .filter((file) => file !== 'docs/device_checks.md')
+        .flatMap((file) => docPassages(file, readFileSync(join(ROOT, file), 'utf8'))),
+      ...['src', 'scripts', 'test', 'demo', 'app.config.ts']
+        .flatMap((path) => (path.includes('.') ? [path] : sourceFiles(path)))
+        // This file's own cases say it on purpose.
+        .filter((file) => file !== 'test/docs.test.ts')
+        .flatMap((file) => commentPassages(file, readFileSync(join(ROOT, file), 'utf8'))),
+    ];
+    expect(unlinkedDeviceClaims(passages, checks)).toEqual([]);
+  });
+
+  it('find a claim without a link, or with a link to no entry', () => {
+    const doc = [
+      'Only a device can confirm the dialog.',
+      '',
+      'Only a phone shows it ([device check](device_checks.md#the-backup-restore)).',
+      '',
+      '- what a reader does is for a device to confirm',
+      '  ([device check](device_checks.md#nowhere)).',
+      '- Only a device can [confirm](device_checks.md#a-phone-without-a-calendar-app).',
+    ].join('\n');
+    const code = [
+      'const a = 1; // only a device shows this',
+      'run(a);',
+      '// Only the phone can tell;',
+      '// see docs/device_checks.md#the-backup-restore.',
+    ].join('\n');
+    expect(
+      unlinkedDeviceClaims(
+        [...docPassages('a.md', doc), ...commentPassages('a.ts', code)],
+        anchors(list),
+      ),
+    ).toEqual(['a.md:1', 'a.md:5', 'a.ts:1']);
+  });
+
+  const releaseBuild = deviceChecks(
+    list.split(/^## /m).find((s) => s.startsWith('Release build')) ?? '',
+  );
+  it.each([
+    'The patched web view bridges',
+    'A page whose engine dies',
+    "The calendar's system screens",
+    'A phone without a calendar app',
+    'Screen readers behind the dialog',
+    'The return key in the number dialog',
+    "Icons at the phone's density",
+    'The status bar over each screen',
+    'The backup restore',
+    'The local-network keys stripped from a release build',
+  ])('list "%s" before a release', (title) => {
+    expect([...releaseBuild.keys()]).toContain(title);
+  });
+
+  it.each([...deviceChecks(list)])(
+    '"%s" gives the steps and the result to see',
+    (_title, entry) => {
+      expect(entry).toMatch(/^Steps: \S/m);
+      expect(entry).toMatch(/^Result: \S/m);
+    },
+  );
+});

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import appConfig, {
   CALENDAR_USE,
+  COLLECTED_DATA_TYPES,
   checkReleaseAddresses,
   checkReservationToken,
   LAUNCHER_NAME,
@@ -309,6 +310,43 @@ describe('native release configuration', () => {
     expect(extraction).not.toMatch(/<exclude|app_webview/);
   }, 120_000);
 
+  // AsyncStorage reads the key once, when it first opens its folder; absent, it excludes the
+  // folder from iCloud backups.
+  it("keeps the customer's details in the iPhone's iCloud backup", () => {
+    const plist = readFileSync(
+      join(nativeProject('ios'), 'ios/BarberShopVelkor/Info.plist'),
+      'utf8',
+    );
+    expect(plist).toMatch(/<key>RCTAsyncStorageExcludeFromBackup<\/key>\s*<false\/>/);
+  }, 120_000);
+
+  // The development launcher writes English local-network keys into Info.plist; its build phase
+  // takes them out of every build but Debug, so a store build asks for no local network.
+  it("keeps the development launcher's phase that strips its keys from release builds", () => {
+    const dir = nativeProject('ios');
+    const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
+    expect(plist).toMatch(
+      /<key>NSLocalNetworkUsageDescription<\/key>\s*<string>Expo Dev Launcher [^<]*<\/string>/,
+    );
+    expect(plist).toMatch(
+      /<key>NSBonjourServices<\/key>\s*<array>\s*<string>_expo\._tcp<\/string>/,
+    );
+    const xcode = readFileSync(join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'), 'utf8');
+    const phase = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+    const target =
+      /\/\* BarberShopVelkor \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(
+        xcode,
+      )?.[1];
+    expect(target).toContain(`/* ${phase} */`);
+    // The phase's own entry, from its name to the end of its shell script.
+    const entry = xcode.split(`/* ${phase} */ = {`)[1]?.split('\n\t\t};')[0] ?? '';
+    expect(entry).toContain('isa = PBXShellScriptBuildPhase;');
+    const script = entry.split('shellScript = ')[1];
+    expect(script).toContain('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]');
+    expect(script).toContain('Delete :NSBonjourServices');
+    expect(script).toContain('Delete :NSLocalNetworkUsageDescription');
+  }, 120_000);
+
   it('asks iOS for no camera, microphone or location use; its calendar texts say what it does', () => {
     const dir = nativeProject('ios');
     const plist = readFileSync(join(dir, 'ios/BarberShopVelkor/Info.plist'), 'utf8');
@@ -351,11 +389,8 @@ describe('native release configuration', () => {
       tracking: 'false',
       purpose: 'NSPrivacyCollectedDataTypePurposeAppFunctionality',
     };
-    expect(collected).toEqual([
-      { type: 'NSPrivacyCollectedDataTypeName', ...forTheForm },
-      { type: 'NSPrivacyCollectedDataTypeEmailAddress', ...forTheForm },
-      { type: 'NSPrivacyCollectedDataTypePhoneNumber', ...forTheForm },
-    ]);
+    expect(collected).toEqual(COLLECTED_DATA_TYPES.map((type) => ({ type, ...forTheForm })));
+    expect(COLLECTED_DATA_TYPES).toContain('NSPrivacyCollectedDataTypeName');
     // Xcode copies it into the app only as a resource of the app target.
     const xcode = readFileSync(join(dir, 'ios/BarberShopVelkor.xcodeproj/project.pbxproj'), 'utf8');
     expect(xcode).toContain('PrivacyInfo.xcprivacy in Resources');
@@ -436,9 +471,11 @@ describe('repository', () => {
 
 describe('EAS build profiles', () => {
   type Profile = { developmentClient?: boolean; distribution?: string; autoIncrement?: boolean };
-  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+  const easText = readFileSync(join(root, 'eas.json'), 'utf8');
+  const eas = JSON.parse(easText) as {
     cli: { appVersionSource: string };
     build: Record<string, Profile & { android?: { buildType?: string } }>;
+    submit: Record<string, { android?: { track?: string; releaseStatus?: string } }>;
   };
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -455,6 +492,13 @@ describe('EAS build profiles', () => {
     expect(preview?.developmentClient).toBeFalsy();
     expect(production).toMatchObject({ android: { buildType: 'app-bundle' } });
     expect(production?.distribution ?? 'store').toBe('store');
+  });
+
+  // Play takes only draft releases for an app that was never published; the upload keys stay
+  // with EAS, so no path to one stands here.
+  it('submits to Play as a draft on the internal track, with no key in the repository', () => {
+    expect(eas.submit.production?.android).toEqual({ track: 'internal', releaseStatus: 'draft' });
+    expect(easText).not.toMatch(/KeyPath|\.p8|\.json"|ascApiKey/);
   });
 
   // Every upload to a store needs a higher build number than the last.

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { readSettings } from '../scripts/release_check';
+import { listedHours, readSettings, staleHours } from '../scripts/release_check';
 import { config } from '../src/core/config';
-import { openingHours } from '../src/core/shop_facts.json';
+import { openingHours, privacyPolicyPath } from '../src/core/shop_facts.json';
 
 const fastlane = join(__dirname, '../fastlane');
 const play = 'metadata/android/cs-CZ';
@@ -34,13 +34,21 @@ describe('store texts', () => {
     expect([...text].length).toBeLessThanOrEqual(limit);
   });
 
-  // "Po - Pá: 7:00 - 21:00" on the about screen is "Po–Pá 7:00–21:00" in the description.
-  it('gives the opening hours the about screen shows', () => {
-    const text = read(join(play, 'full_description.txt'));
-    const hours = openingHours.map((line) =>
-      line.replace(/ - /g, '–').replace(/^([^:]+): /, '$1 '),
-    );
-    expect(text).toContain(`Otevírací doba: ${hours.join(', ')}.`);
+  // The release check writes the hours in from the shop's facts; hours written by hand go stale.
+  it.each([play, apple])('%s gives the opening hours the about screen shows', (folder) => {
+    const texts = readdirSync(join(fastlane, folder)).filter((file) => file.endsWith('.txt'));
+    const stale = texts
+      .map((file) => {
+        const text = read(join(folder, file)).replace(
+          '{{opening_hours}}',
+          listedHours(openingHours),
+        );
+        return [file, staleHours(text, openingHours)];
+      })
+      .filter(([, problem]) => problem !== undefined);
+    expect(stale).toEqual([]);
+    const description = folder === play ? 'full_description.txt' : 'description.txt';
+    expect(read(join(folder, description))).toContain('Otevírací doba: {{opening_hours}}.');
   });
 
   it('gives both stores the whole name, which the launcher shortens', () => {
@@ -61,7 +69,11 @@ describe('store texts', () => {
     (file) => {
       const settings = readSettings(read('release_settings.md'));
       const address = read(join(apple, file)).replace(/\{\{(\w+)\}\}/g, (_use, name: string) =>
-        name === 'website_url' ? config.websiteUrl : (settings.get(name) ?? '{{?}}'),
+        name === 'website_url'
+          ? config.websiteUrl
+          : name === 'privacy_policy_path'
+            ? privacyPolicyPath
+            : (settings.get(name) ?? '{{?}}'),
       );
       expect(address.startsWith(`${config.websiteUrl}/`)).toBe(true);
       expect(new URL(address).href).toBe(address);

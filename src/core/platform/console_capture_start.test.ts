@@ -3,7 +3,7 @@
 // library's own Android path runs it. Chromium is the analogue here: CDP's
 // Page.addScriptToEvaluateOnNewDocument stands for WebViewCompat.addDocumentStartJavaScript, and
 // Runtime.evaluate sent when the navigation commits for evaluateJavascript from onPageStarted.
-// Only a device shows what a WebView does.
+// Only a device shows what a WebView does (docs/device_checks.md#the-patched-web-view-bridges).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
