@@ -10,9 +10,9 @@ import {
 } from '../../../test/chromium';
 import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
+import { consoleCaptureScript } from './capture_script';
 import {
   acceptedMessage,
-  consoleCaptureScript,
   HISTORY_MESSAGE,
   MAX_CAPTURED_MESSAGE_LENGTH,
   newCaptureSecret,

@@ -13,12 +13,8 @@ import {
   type LoggingChromium,
 } from '../../../test/chromium';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import {
-  consoleCaptureScript,
-  newCaptureSecret,
-  readCapturedMessage,
-  type ConsoleLevel,
-} from './console_capture';
+import { consoleCaptureScript } from './capture_script';
+import { newCaptureSecret, readCapturedMessage, type ConsoleLevel } from './console_capture';
 
 jest.setTimeout(120_000);
 
