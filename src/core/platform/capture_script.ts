@@ -59,6 +59,10 @@ ${CONSOLE_PART}`;
 try {
 if (${topOnly ? 'window !== window.top || ' : ''}window.__velkorCapture) return;
 window.__velkorCapture = true;
+var call = Function.prototype.call;
+var apply = Reflect.apply;
+var then = call.bind(Promise.prototype.then);
+var ignore = function () {};
 var send = (function () {
   var handler = ${HANDLERS[handler]};
   var postMessage = handler && handler.postMessage;
@@ -67,14 +71,14 @@ var send = (function () {
 var post = function (data) {
   try {
     var sent = send ? send(data) : undefined;
-    if (sent && typeof sent.then === 'function') sent.then(undefined, function () {});
+    if (sent !== undefined) then(sent, undefined, ignore);
   } catch (e) {}
 };
 var h = window.history;
 ['pushState', 'replaceState'].forEach(function (name) {
   var original = h[name];
   h[name] = function () {
-    var result = original.apply(this, arguments);
+    var result = apply(original, this, arguments);
     post(${JSON.stringify(HISTORY_MESSAGE)});
     return result;
   };
@@ -96,9 +100,9 @@ true;`;
 const CONSOLE_PART =
   `var max = ${MAX_CONSOLE_MESSAGE_LENGTH};
 var toText = String;
-var describe = Function.prototype.call.bind(Object.prototype.toString);
+var describe = call.bind(Object.prototype.toString);
+var indexOf = call.bind(String.prototype.indexOf);
 var isArray = Array.isArray;
-var call = Function.prototype.call;
 var unwrappers = [String, Number, Boolean, Symbol, typeof BigInt === 'function' ? BigInt : Symbol]
   .map(function (type) { return call.bind(type.prototype.valueOf); });
 var dateTime = call.bind(Date.prototype.getTime);
@@ -111,22 +115,30 @@ var now = clock && typeof clock.now === 'function' ? clock.now.bind(clock) : Dat
 var later = window.setTimeout;
 var ownProperty = Object.getOwnPropertyDescriptor;
 var prototypeOf = Object.getPrototypeOf;
+var eventGetter = function (name) { return call.bind(ownProperty(Event.prototype, name).get); };
+var phaseOf = eventGetter('eventPhase');
+var cancelled = eventGetter('defaultPrevented');
 var GIVE_UP = {};
 var MAX_ITEMS = 10000;
 var MAX_DEPTH = 32;
 var holdsAll = function (text, group) {
-  for (var i = 0; i < group.length; i++) if (text.indexOf(group[i]) < 0) return false;
+  for (var i = 0; i < group.length; i++) if (indexOf(text, group[i]) < 0) return false;
   return true;
 };
 var worthSending = function (text) {
   var i;
   for (i = 0; i < equals.length; i++) if (text === equals[i]) return true;
-  for (i = 0; i < contains.length; i++) if (text.indexOf(contains[i]) >= 0) return true;
+  for (i = 0; i < contains.length; i++) if (indexOf(text, contains[i]) >= 0) return true;
   for (i = 0; i < containsAll.length; i++) if (holdsAll(text, containsAll[i])) return true;
   return false;
 };
-var forward = function (level, text) {
+var deliver = function (level, text) {
   if (text.length <= max && worthSending(text)) post(prefix + level + ' ' + text);
+};
+var held = null;
+var forward = function (level, text) {
+  if (held !== null) settle();
+  deliver(level, text);
 };
 ` +
   // The characters a number takes at least: exactly that for a whole number of 32 bits.
@@ -172,7 +184,10 @@ var isOneOf = function (test, value) {
   var open = state.open;
   for (var i = 0; i < open.length; i++) if (open[i] === array) return '';
   var length = array.length;
-  if (length > state.items || open.length > MAX_DEPTH) throw GIVE_UP;
+  if (typeof length !== 'number' || !(length >= 0) || length % 1 !== 0 || length > state.items ||
+      open.length > MAX_DEPTH) {
+    throw GIVE_UP;
+  }
   if (length - 1 > room) return undefined;
 ` +
   // What the leading texts, numbers and other primitives add, up to the first other element,
@@ -305,18 +320,29 @@ Object.keys(reports).forEach(function (name) {
   if (typeof original !== 'function') original = function () {};
   c[name] = function () {
     try { report(arguments); } catch (e) {}
-    return original.apply(this, arguments);
+    return apply(original, this, arguments);
   };
 });
 ` +
-  // A thrown value no script caught, and a rejection nobody handled, as the engine reports them;
-  // unless the page cancels the event, which keeps the engine quiet too. That is known only once
-  // every listener has run.
-  `var whenNotCancelled = function (event, text) {
-  if (!event.isTrusted || typeof later !== 'function') return;
-  later(function () {
-    if (!event.defaultPrevented) forward('error', text);
-  }, 0);
+  // A thrown value no script caught, and a rejection nobody handled, as the engine reports them:
+  // once the event's dispatch has ended, after what its listeners logged and before anything
+  // later, and not at all when the page cancelled it. Held events wait for the next console
+  // message, the next such event or a timer; one raised inside another's listener ends first.
+  `var settle = function () {
+  while (held !== null && phaseOf(held.event) === 0) {
+    var done = held;
+    held = done.below;
+    if (!cancelled(done.event)) deliver('error', done.text);
+  }
+};
+var settleLater = function () {
+  try { settle(); } catch (e) {}
+};
+var whenNotCancelled = function (event, text) {
+  if (held !== null) settle();
+  if (!event.isTrusted) return;
+  held = { event: event, text: text, below: held };
+  if (typeof later === 'function') later(settleLater, 0);
 };
 var constructorName = function (value) {
   var prototype = prototypeOf(value);
@@ -333,7 +359,7 @@ var reasonText = function (reason) {
 window.addEventListener('error', function (event) {
   try {
     var message = toText(event.message);
-    whenNotCancelled(event, message.indexOf('Uncaught') === 0 ? message : 'Uncaught ' + message);
+    whenNotCancelled(event, indexOf(message, 'Uncaught') === 0 ? message : 'Uncaught ' + message);
   } catch (e) {}
 });
 window.addEventListener('unhandledrejection', function (event) {
