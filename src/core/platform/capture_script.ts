@@ -115,7 +115,10 @@ var now = clock && typeof clock.now === 'function' ? clock.now.bind(clock) : Dat
 var later = window.setTimeout;
 var ownProperty = Object.getOwnPropertyDescriptor;
 var prototypeOf = Object.getPrototypeOf;
-var eventGetter = function (name) { return call.bind(ownProperty(Event.prototype, name).get); };
+var eventGetter = function (name) {
+  var found = typeof Event === 'function' && ownProperty(Event.prototype, name);
+  return found && typeof found.get === 'function' ? call.bind(found.get) : function (event) { return event[name]; };
+};
 var phaseOf = eventGetter('eventPhase');
 var cancelled = eventGetter('defaultPrevented');
 var GIVE_UP = {};
