@@ -156,6 +156,13 @@ const ROWS: Row[] = [
     call: "Promise.reject(new Error('odmitnuti2')); setTimeout(function () { setTimeout(function () { console.log('casovac'); }, 0); }, 0)",
   },
   {
+    call: "addEventListener('error', function () { throw new Error('vnitrni'); }, { once: true }); throw new Error('vnejsi')",
+    differs: {
+      capture: [{ level: 'error', text: 'Uncaught Error: vnejsi' }],
+      because: 'an error thrown by an error listener raises no event of its own',
+    },
+  },
+  {
     call: "console.log('proxy', new Proxy({}, {}), new Proxy([1], {}))",
     differs: {
       capture: [{ level: 'log', text: 'proxy [object Object] 1' }],
