@@ -115,12 +115,14 @@ var now = clock && typeof clock.now === 'function' ? clock.now.bind(clock) : Dat
 var later = window.setTimeout;
 var ownProperty = Object.getOwnPropertyDescriptor;
 var prototypeOf = Object.getPrototypeOf;
-var eventGetter = function (name) {
-  var found = typeof Event === 'function' && ownProperty(Event.prototype, name);
+var eventGetter = function (type, name) {
+  var found = typeof type === 'function' && ownProperty(type.prototype, name);
   return found && typeof found.get === 'function' ? call.bind(found.get) : function (event) { return event[name]; };
 };
-var phaseOf = eventGetter('eventPhase');
-var cancelled = eventGetter('defaultPrevented');
+var phaseOf = eventGetter(window.Event, 'eventPhase');
+var cancelled = eventGetter(window.Event, 'defaultPrevented');
+var messageOf = eventGetter(window.ErrorEvent, 'message');
+var reasonOf = eventGetter(window.PromiseRejectionEvent, 'reason');
 var GIVE_UP = {};
 var MAX_ITEMS = 10000;
 var MAX_DEPTH = 32;
@@ -361,13 +363,13 @@ var reasonText = function (reason) {
 };
 window.addEventListener('error', function (event) {
   try {
-    var message = toText(event.message);
+    var message = toText(messageOf(event));
     whenNotCancelled(event, indexOf(message, 'Uncaught') === 0 ? message : 'Uncaught ' + message);
   } catch (e) {}
 });
 window.addEventListener('unhandledrejection', function (event) {
   try {
-    whenNotCancelled(event, 'Uncaught (in promise) ' + reasonText(event.reason));
+    whenNotCancelled(event, 'Uncaught (in promise) ' + reasonText(reasonOf(event)));
   } catch (e) {}
 });
 `;

@@ -246,6 +246,18 @@ String.prototype.indexOf = function (text) {
       errors: 1,
       forwarded: [{ level: 'error', text: 'Uncaught Error: trvani_startu' }],
     },
+    {
+      name: "the error events' message and reason getters, throwing",
+      replace: `[[ErrorEvent, 'message'], [PromiseRejectionEvent, 'reason']].forEach(function (pair) {
+  Object.defineProperty(pair[0].prototype, pair[1], { get: function () { throw new Error('getter'); } });
+});`,
+      call: "setTimeout(function () { throw new Error('trvani_startu'); }, 0); setTimeout(function () { Promise.reject('trvani_startu'); }, 0);",
+      errors: 1,
+      forwarded: [
+        { level: 'error', text: 'Uncaught Error: trvani_startu' },
+        { level: 'error', text: 'Uncaught (in promise) trvani_startu' },
+      ],
+    },
   ])(
     'never throws into the page, and hears it as before, when it replaces $name',
     ({ replace, call, errors, forwarded }) =>
