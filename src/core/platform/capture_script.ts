@@ -35,9 +35,9 @@ const HANDLERS = {
 /**
  * Installed before the page's own scripts, in the main frame only. Reports history changes of
  * single-page navigation on every origin and, on `consoleOrigin` only, the console messages the
- * engine reports that can matter to the app. The platform's handler is taken once, when it installs, so nothing the page
- * puts in its place later hears a message; the secret lives only in this closure. Never throws
- * into the page.
+ * engine reports that can matter to the app. The platform's handler is taken once, when it
+ * installs, so nothing the page puts in its place later hears a message; the secret lives only
+ * in this closure.
  */
 export function consoleCaptureScript(secret: string, options: CaptureOptions = {}): string {
   const { consoleOrigin, consoleTexts, handler = 'injected', topOnly = true } = options;
@@ -184,7 +184,8 @@ var isOneOf = function (test, value) {
 ` +
   // The text of `array`, or undefined once it is longer than `room`. `state` holds the arrays
   // being joined (one met again inside itself is the empty text) and the items still allowed.
-  // Its commas alone may be too many.
+  // Its commas alone may be too many. A Proxy can claim any length: one that is no whole number
+  // from 0 up would stretch the items allowed, so it gives up on the argument.
   `var arrayText = function (array, room, state) {
   var open = state.open;
   for (var i = 0; i < open.length; i++) if (open[i] === array) return '';
