@@ -398,6 +398,10 @@ describe('the capture against the engine', () => {
       'reports a failing assert as a warning',
       (script: string) => script.replace("hear('error', args, 1", "hear('warning', args, 1"),
     ],
+    [
+      'sends an uncaught error only a task later',
+      (script: string) => script.replaceAll('if (held !== null) settle();', ''),
+    ],
   ])('tells a capture that %s from the engine', async (_name, change) => {
     const original = captureFor(server.origin);
     const changed = change(original);
