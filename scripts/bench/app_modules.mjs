@@ -5,8 +5,9 @@ import { pathToFileURL } from 'node:url';
 
 import { ROOT } from './common.mjs';
 
-// Where the app keeps the two pieces of code the benchmark runs by itself.
-export const CAPTURE_SCRIPT_MODULE = 'src/core/platform/console_capture.ts';
+// Where the app keeps the pieces of code the benchmark runs by itself.
+export const CAPTURE_SCRIPT_MODULE = 'src/core/platform/capture_script.ts';
+export const CAPTURED_MESSAGE_MODULE = 'src/core/platform/console_capture.ts';
 export const BOOKING_MARKERS_MODULE = 'src/web/booking_markers.ts';
 export const BOOKING_BRIDGE_MODULE = 'src/web/booking_bridge.ts';
 

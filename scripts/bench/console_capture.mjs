@@ -4,7 +4,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { BOOKING_MARKERS_MODULE, CAPTURE_SCRIPT_MODULE, importAppModule } from './app_modules.mjs';
+import {
+  BOOKING_MARKERS_MODULE,
+  CAPTURE_SCRIPT_MODULE,
+  CAPTURED_MESSAGE_MODULE,
+  importAppModule,
+} from './app_modules.mjs';
 import { median, progress, times } from './common.mjs';
 import { run } from './processes.mjs';
 
@@ -109,7 +114,8 @@ async function timeConsolePage(file, profile) {
 
 export const consoleCaptureCost = (key) => async (context) => {
   const { pairs: PAIRS, calls: CALLS, what } = CONSOLE_CASES[key];
-  const { consoleCaptureScript, newCaptureSecret } = await importAppModule(CAPTURE_SCRIPT_MODULE);
+  const { consoleCaptureScript } = await importAppModule(CAPTURE_SCRIPT_MODULE);
+  const { newCaptureSecret } = await importAppModule(CAPTURED_MESSAGE_MODULE);
   const { BOOKING_CONSOLE_TEXTS } = await importAppModule(BOOKING_MARKERS_MODULE);
   const dir = path.join(context.work, `console-${key}`);
   await mkdir(dir, { recursive: true });

@@ -9,7 +9,8 @@ import WebView, {
 import { logUncaught } from '../error_handler';
 import { originOf } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
+import { consoleCaptureScript } from './capture_script';
+import { acceptedMessage, newCaptureSecret } from './console_capture';
 import { fillRandom } from './random';
 
 export type { BrowserHandle, BrowserProps } from './browser_types';

@@ -4,12 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { logUncaught } from '../error_handler';
 import type { Pages } from '../origin';
 import type { BrowserHandle, BrowserProps } from './browser_types';
-import {
-  acceptedMessage,
-  consoleCaptureScript,
-  newCaptureSecret,
-  type ConsoleFilter,
-} from './console_capture';
+import { consoleCaptureScript } from './capture_script';
+import { acceptedMessage, newCaptureSecret, type ConsoleFilter } from './console_capture';
 import { FrameHistory, type Arrival } from './frame_history';
 import {
   arrivalOf,

@@ -10,9 +10,9 @@ import {
 } from '../../../test/chromium';
 import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
+import { consoleCaptureScript } from './capture_script';
 import {
   acceptedMessage,
-  consoleCaptureScript,
   HISTORY_MESSAGE,
   MAX_CAPTURED_MESSAGE_LENGTH,
   newCaptureSecret,
@@ -208,6 +208,73 @@ describe('consoleCaptureScript', () => {
       expect(await posted(target)).toEqual(forwarded);
       expect(errors).toEqual([]);
     }),
+  );
+
+  // Replaced by page script after the capture installed. `errors` is how many error events the
+  // page sees in fifty task turns: one per throw of its own, none of the capture's.
+  test.each([
+    {
+      name: 'String.prototype.indexOf, throwing for the markers',
+      replace: `var indexOf = String.prototype.indexOf;
+String.prototype.indexOf = function (text) {
+  if (/trvani_startu|registrace_ok|datum/.test(text)) throw new Error('indexOf');
+  return indexOf.apply(this, arguments);
+};`,
+      call: "console.log('trvani_startu'); setTimeout(function () { throw new Error('trvani_startu'); }, 0);",
+      errors: 1,
+      forwarded: [
+        { level: 'log', text: 'trvani_startu' },
+        { level: 'error', text: 'Uncaught Error: trvani_startu' },
+      ],
+    },
+    {
+      name: 'Function.prototype.apply, throwing',
+      replace: "Function.prototype.apply = function () { throw new Error('apply'); };",
+      call: "console.log('registrace_ok'); history.pushState(null, '', '/bare/pushed'); console.log(location.pathname === '/bare/pushed' ? 'trvani_startu' : 'lost');",
+      errors: 0,
+      forwarded: [
+        { level: 'log', text: 'registrace_ok' },
+        'history',
+        { level: 'log', text: 'trvani_startu' },
+      ],
+    },
+    {
+      name: 'the defaultPrevented getter, saying every event was cancelled',
+      replace:
+        "Object.defineProperty(Event.prototype, 'defaultPrevented', { get: function () { return true; } });",
+      call: "setTimeout(function () { throw new Error('trvani_startu'); }, 0);",
+      errors: 1,
+      forwarded: [{ level: 'error', text: 'Uncaught Error: trvani_startu' }],
+    },
+    {
+      name: "the error events' message and reason getters, throwing",
+      replace: `[[ErrorEvent, 'message'], [PromiseRejectionEvent, 'reason']].forEach(function (pair) {
+  Object.defineProperty(pair[0].prototype, pair[1], { get: function () { throw new Error('getter'); } });
+});`,
+      call: "setTimeout(function () { throw new Error('trvani_startu'); }, 0); setTimeout(function () { Promise.reject('trvani_startu'); }, 0);",
+      errors: 1,
+      forwarded: [
+        { level: 'error', text: 'Uncaught Error: trvani_startu' },
+        { level: 'error', text: 'Uncaught (in promise) trvani_startu' },
+      ],
+    },
+  ])(
+    'never throws into the page, and hears it as before, when it replaces $name',
+    ({ replace, call, errors, forwarded }) =>
+      withPage(browser, async (target) => {
+        await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
+        const seen = await target.evaluate(`new Promise(function (done) {
+  var errors = 0;
+  addEventListener('error', function () { errors += 1; });
+  ${replace}
+  ${call}
+  var turns = 0;
+  var turn = function () { if (++turns < 50) setTimeout(turn, 0); else done(errors); };
+  setTimeout(turn, 0);
+})`);
+        expect(seen).toBe(errors);
+        expect(await posted(target)).toEqual(forwarded);
+      }),
   );
 
   test("catches a rejection of the platform's handler, which would reach the page and be heard again", () =>
@@ -446,6 +513,45 @@ describe('the bounded text', () => {
       expect(reads).toBe(0);
       expect(await posted(target)).toEqual([{ level: 'log', text: 'trvani_startu ' }]);
     }));
+
+  // An array-like Proxy can claim any length. Whatever it claims, the capture reads no more
+  // elements than the engine's 10,000 items allow, each at most twice, and each array's length once.
+  test.each([
+    ['NaN', NaN],
+    ['negative', -1e9],
+  ])('reads a bounded number of elements behind an array whose length is %s', (_name, length) =>
+    withPage(browser, async (target) => {
+      await open(target, '/bare', [BRIDGE, 'console.log = function () {};', CAPTURE]);
+      const reads = await target.evaluate(
+        ({ length }) => {
+          let read = 0;
+          const odd = new Proxy([], {
+            get: (_array, key) => ((read += 1), key === 'length' ? length : undefined),
+          });
+          // A fresh one-element array on each read, twenty deep.
+          const chain = (depth: number): unknown[] =>
+            new Proxy([], {
+              get: (_array, key) => {
+                read += 1;
+                if (key === 'length') return 1;
+                return depth > 0 ? chain(depth - 1) : undefined;
+              },
+            });
+          const many: unknown[] = [odd];
+          for (let i = 0; i < 5000; i++) many.push(chain(20));
+          console.log('trvani_startu', many);
+          console.log('trvani_startu', odd);
+          return read;
+        },
+        { length },
+      );
+      expect(reads).toBeLessThanOrEqual(3 * 10_000);
+      expect(await posted(target)).toEqual([
+        { level: 'log', text: 'trvani_startu ' },
+        { level: 'log', text: 'trvani_startu ' },
+      ]);
+    }),
+  );
 
   // The count of what an array's numbers add must never exceed their text, or a message that
   // fits would be dropped.

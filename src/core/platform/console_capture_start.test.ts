@@ -13,7 +13,8 @@ import {
   type FixtureServer,
 } from '../../../test/chromium';
 import { BOOKING_CONSOLE_TEXTS } from '../../web/booking_markers';
-import { acceptedMessage, consoleCaptureScript, newCaptureSecret } from './console_capture';
+import { consoleCaptureScript } from './capture_script';
+import { acceptedMessage, newCaptureSecret } from './console_capture';
 
 jest.setTimeout(120_000);
 

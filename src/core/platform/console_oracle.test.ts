@@ -13,12 +13,8 @@ import {
   type LoggingChromium,
 } from '../../../test/chromium';
 import { MAX_CONSOLE_MESSAGE_LENGTH } from '../limits';
-import {
-  consoleCaptureScript,
-  newCaptureSecret,
-  readCapturedMessage,
-  type ConsoleLevel,
-} from './console_capture';
+import { consoleCaptureScript } from './capture_script';
+import { newCaptureSecret, readCapturedMessage, type ConsoleLevel } from './console_capture';
 
 jest.setTimeout(120_000);
 
@@ -141,6 +137,30 @@ const ROWS: Row[] = [
   { call: 'Promise.reject(new (class Vlastni {})())' },
   {
     call: "addEventListener('unhandledrejection', function (e) { e.preventDefault(); }, { once: true }); Promise.reject(1)",
+  },
+  // The engine reports an uncaught error once its event's dispatch has ended: after what the
+  // page's error listeners log, before what runs later in the same task or a microtask.
+  {
+    call: "Promise.resolve().then(function () { console.log('po chybe'); }); throw new Error('mikro')",
+  },
+  {
+    call: "var t = new EventTarget(); t.addEventListener('x', function () { throw new Error('v posluchaci'); }); t.dispatchEvent(new Event('x')); console.log('po dispatchEvent')",
+  },
+  {
+    call: "addEventListener('error', function () { console.log('posluchac'); }, { once: true }); throw new Error('s posluchacem')",
+  },
+  {
+    call: "addEventListener('error', function (e) { e.preventDefault(); }, { once: true }); Promise.resolve().then(function () { console.log('po tiche'); }); throw new Error('tiche2')",
+  },
+  {
+    call: "Promise.reject(new Error('odmitnuti2')); setTimeout(function () { setTimeout(function () { console.log('casovac'); }, 0); }, 0)",
+  },
+  {
+    call: "addEventListener('error', function () { throw new Error('vnitrni'); }, { once: true }); throw new Error('vnejsi')",
+    differs: {
+      capture: [{ level: 'error', text: 'Uncaught Error: vnejsi' }],
+      because: 'an error thrown by an error listener raises no event of its own',
+    },
   },
   {
     call: "console.log('proxy', new Proxy({}, {}), new Proxy([1], {}))",
@@ -279,9 +299,12 @@ window.ReactNativeWebView = { postMessage: function (data) { window.posted.push(
       const texts = chromium.consoleTexts().slice(textsBefore, -1);
       // Calls the engine reports nothing for (an empty text, clear) still have a CDP event.
       const reported = types.slice(typesBefore, -1);
-      // Every row's call reports at most once.
-      expect(texts.length).toBeLessThanOrEqual(1);
-      const engine = texts.map((text) => ({ text, level: androidLevel(reported[0] ?? '') }));
+      // A row that reports more than once reports nothing empty, so its types pair with its texts.
+      if (texts.length > 1) expect(reported).toHaveLength(texts.length);
+      const engine = texts.map((text, i) => ({
+        text,
+        level: androidLevel(reported[texts.length > 1 ? i : 0] ?? ''),
+      }));
       const sent = await page.evaluate(
         (from) => (window as unknown as Posted).posted.slice(from, -1),
         postedBefore,
@@ -374,6 +397,10 @@ describe('the capture against the engine', () => {
     [
       'reports a failing assert as a warning',
       (script: string) => script.replace("hear('error', args, 1", "hear('warning', args, 1"),
+    ],
+    [
+      'sends an uncaught error only a task later',
+      (script: string) => script.replaceAll('if (held !== null) settle();', ''),
     ],
   ])('tells a capture that %s from the engine', async (_name, change) => {
     const original = captureFor(server.origin);
