@@ -12,6 +12,9 @@ for (const name of Object.keys(process.env)) {
   if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
 }
 process.env.EXPO_NO_DOTENV = '1';
+// What metro.config.js hands a bundle; an export a suite starts works out its own.
+const { BUILD_SETTINGS, readSettings } = require('./scripts/settings');
+process.env[BUILD_SETTINGS] = JSON.stringify(readSettings({}));
 
 const ROOTS = ['src', 'test', 'demo', 'scripts'];
 const TOOLS = /^(demo|scripts)\//;

@@ -6,13 +6,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import appConfig, {
-  CALENDAR_USE,
-  checkReleaseAddresses,
-  checkReservationToken,
-  LAUNCHER_NAME,
-  REMINDERS_USE,
-} from '../app.config';
+import appConfig, { CALENDAR_USE, LAUNCHER_NAME, REMINDERS_USE } from '../app.config';
 import { TITLE_FONT } from '../src/core/theme/looks';
 
 // The part of opentype.js (which ships no types) read here.
@@ -27,8 +21,15 @@ const root = join(__dirname, '..');
 // Prebuild writes its native projects beside the config, so it runs on a copy.
 function prebuild(platform: 'android' | 'ios'): string {
   const dir = mkdtempSync(join(tmpdir(), `velkor-${platform}-`));
-  // app.config.ts reads the telephone's defaults from src/core/shop_facts.json.
-  const copied = ['app.config.ts', 'src/core/shop_facts.json', 'package.json', 'tsconfig.json'];
+  // app.config.ts checks the settings with scripts/, which read src/core/shop_facts.json.
+  const copied = [
+    'app.config.ts',
+    'scripts/settings.js',
+    'scripts/website_site.js',
+    'src/core/shop_facts.json',
+    'package.json',
+    'tsconfig.json',
+  ];
   for (const entry of [...copied, 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
@@ -365,58 +366,6 @@ describe('native release configuration', () => {
     const needed = accessedApis(pods.map((pod) => readFileSync(pod, 'utf8')).join('\n'));
     expect(accessedApis(manifest)).toEqual(needed);
   }, 120_000);
-});
-
-describe('release token check', () => {
-  const token = (length: number, digit = 'a') => digit.repeat(length);
-  it.each<[string, 'development' | 'test' | 'production', string | undefined, boolean]>([
-    ['development without a token', 'development', undefined, false],
-    ['test without a token', 'test', undefined, false],
-    ['production with a well-formed token', 'production', token(32), false],
-    ['production without a token', 'production', undefined, true],
-    ['production with an empty token', 'production', '', true],
-    ['production with upper-case hex', 'production', token(32, 'A'), true],
-    ['production with 31 characters', 'production', token(31), true],
-    ['production with a token and a line break', 'production', `${token(32)}\n`, true],
-  ])('%s', (_name, NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN, fails) => {
-    const check = () => checkReservationToken({ NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN });
-    if (fails) expect(check).toThrow(/EXPO_PUBLIC_RESERVATION_TOKEN/);
-    else expect(check).not.toThrow();
-  });
-});
-
-describe('release address check', () => {
-  it.each<[string, 'development' | 'production', string | undefined, boolean]>([
-    ['production with the default', 'production', undefined, false],
-    ['production with an empty setting: the default', 'production', '', false],
-    ['production with https', 'production', 'https://www.barbershopvelkor.cz', false],
-    ['production with HTTPS in capitals', 'production', 'HTTPS://www.barbershopvelkor.cz', false],
-    ['production with http on loopback', 'production', 'http://127.0.0.1:8080', false],
-    ['production with http on localhost', 'production', 'http://localhost:8080', false],
-    ['production with http', 'production', 'http://www.barbershopvelkor.cz', true],
-    [
-      'production with http on a loopback lookalike',
-      'production',
-      'http://127.0.0.1.evil.example',
-      true,
-    ],
-    [
-      'production with http and loopback as user',
-      'production',
-      'http://localhost@evil.example',
-      true,
-    ],
-    ['production with ftp', 'production', 'ftp://www.barbershopvelkor.cz', true],
-    ['production with a host alone', 'production', 'www.barbershopvelkor.cz', true],
-    ['production with javascript:', 'production', 'javascript:alert(1)', true],
-    ['development with http', 'development', 'http://www.barbershopvelkor.cz', false],
-  ])('%s', (_name, NODE_ENV, address, fails) => {
-    for (const name of ['EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_RESERVATION_SERVICE_URL']) {
-      const check = () => checkReleaseAddresses({ NODE_ENV, [name]: address });
-      if (fails) expect(check).toThrow(name);
-      else expect(check).not.toThrow();
-    }
-  });
 });
 
 describe('repository', () => {
