@@ -20,7 +20,7 @@ const ROOTS = ['src', 'test', 'demo', 'scripts'];
 const TOOLS = /^(demo|scripts)\//;
 // Found by what a suite does rather than by a list, so a moved or new suite lands where it belongs.
 const SLOW =
-  /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|'expo', '(prebuild|export:embed)'/;
+  /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|'expo', '(prebuild|export:embed|config)'/;
 
 function suites(folder) {
   return readdirSync(join(__dirname, folder), { withFileTypes: true }).flatMap((entry) => {

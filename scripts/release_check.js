@@ -10,23 +10,23 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { settingDefault } = require('./settings');
+
 const SETTINGS = 'release_settings.md';
 const OUTPUT = 'release';
 const ROW = /^\|\s*`([a-z_]+)`\s*\|\s*(.*?)\s*\|/;
 const USE = /\{\{([a-z_]+)\}\}/g;
 const TEXT = /\.(md|txt)$/;
 
-// The website as the build has it: the setting, or the default in the app's settings module
-// (read as text: the module is TypeScript for the bundler).
+// The website as the build has it: the setting, or its default in the settings' schema.
 /** @param {Record<string, string | undefined>} env */
 function websiteUrl(env = process.env) {
   const fromEnv = env.EXPO_PUBLIC_WEBSITE_URL;
   if (fromEnv) return fromEnv.replace(/\/+$/, '');
-  const source = fs.readFileSync(path.join(__dirname, '../src/core/config.ts'), 'utf8');
-  const fallback = /EXPO_PUBLIC_WEBSITE_URL,\s*'([^']+)'/.exec(source)?.[1];
-  if (fallback === undefined) throw new Error('No website default found in src/core/config.ts');
-  return fallback.replace(/\/+$/, '');
+  return defaultWebsite();
 }
+
+const defaultWebsite = () => String(settingDefault('EXPO_PUBLIC_WEBSITE_URL'));
 
 /** @param {string} markdown */
 function readSettings(markdown) {

@@ -1,5 +1,6 @@
 // The build's reading of its settings: defaults where a value is blank, the rules across
 // settings, and the shop's site, which a hosting platform's domain never is unless set by hand.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -268,4 +269,45 @@ describe('a release build', () => {
       else expect(message).toBeUndefined();
     }
   });
+});
+
+describe('the app ships no schema', () => {
+  const CASES: [string, string, boolean][] = [
+    ['a value import of zod', "import { z } from 'zod';\nexport const s = z.string();\n", true],
+    [
+      'a value import of the schema',
+      "import { readSettings } from '../../scripts/settings';\nexport const r = readSettings;\n",
+      true,
+    ],
+    [
+      'a type import of the schema',
+      "import type { Settings } from '../../scripts/settings';\nexport type S = Settings;\n",
+      false,
+    ],
+    [
+      'a type import of zod',
+      "import type { ZodType } from 'zod';\nexport type Z = ZodType;\n",
+      false,
+    ],
+  ];
+
+  it('ESLint refuses a value import under src/, and lets a type import pass', () => {
+    // ESLint loads its config by dynamic import, which Jest's sandbox lacks: one Node run lints all.
+    const script = `
+      const { ESLint } = require('eslint');
+      const eslint = new ESLint();
+      Promise.all(JSON.parse(process.argv[1]).map(([, code]) =>
+        eslint.lintText(code, { filePath: 'src/home/settings_probe.ts' }).then(([result]) =>
+          result.messages.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports'))))
+        .then((refused) => process.stdout.write(JSON.stringify(refused)));`;
+    const run = spawnSync(process.execPath, ['-e', script, JSON.stringify(CASES)], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    const refused: boolean[] = JSON.parse(run.stdout);
+    expect(CASES.map(([name], index) => [name, refused[index]])).toEqual(
+      CASES.map(([name, , expected]) => [name, expected]),
+    );
+  }, 60_000);
 });
