@@ -67,7 +67,7 @@ const base = {
   ...process.env,
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
-  NODE_ENV: 'development',
+  NODE_ENV: 'development' as const,
 };
 
 describe('a bad setting stops expo config', () => {
