@@ -451,8 +451,8 @@ describe('build settings in an export', () => {
     expect(second).toContain('https://second.example');
     expect(second).not.toContain('https://first.example');
     // The site is worked out while building; the public-suffix list itself never ships.
-    expect(first).toContain('"first.example"');
-    expect(second).toContain('"second.example"');
+    expect(first).toMatch(/websiteSite\\?":\\?"first\.example\\?"/);
+    expect(second).toMatch(/websiteSite\\?":\\?"second\.example\\?"/);
     expect(second).not.toContain('github.io');
   }, 240_000);
 });
