@@ -121,6 +121,7 @@ describe('the shop site', () => {
       /is not on/,
     ],
     ['a public suffix set by hand', 'https://velkor.webnode.cz', 'cz', /a public suffix/],
+    ['digits above an IP address', 'http://127.0.0.1:8080', '0.1', /127\.0\.0\.1 is not on/],
     ["a shared platform's suffix", 'https://holic.github.io', 'github.io', /a public suffix/],
     ['more than a host', 'https://velkor.webnode.cz', 'velkor.webnode.cz/x', /must be a host name/],
   ])('stops on %s, naming the setting', (_name, website, bySetting, why) => {

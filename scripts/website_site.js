@@ -53,7 +53,8 @@ function shopSite(website, bySetting) {
           "anyone's, would be heard as the shop's.",
       };
     }
-    if (!isOnSite(host, site)) {
+    // An IP address or localhost is a site of its own: nothing above it is.
+    if (isOwnSite(host) ? site !== host : !isOnSite(host, site)) {
       return {
         error: `${SITE_SETTING} must be the website's host or a domain above it: ${host} is not on ${site}.`,
       };
