@@ -11,77 +11,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import { phone } from './src/core/shop_facts.json';
-
-const TOKEN_FORM = /^[0-9a-f]{32}$/;
-
-// Release bundles must carry the reservation service's token; development and tests go on without.
-export function checkReservationToken(env: NodeJS.ProcessEnv = process.env): void {
-  if (env.NODE_ENV !== 'production') return;
-  if (!TOKEN_FORM.test(env.EXPO_PUBLIC_RESERVATION_TOKEN ?? '')) {
-    throw new Error(
-      'EXPO_PUBLIC_RESERVATION_TOKEN must be set to the 32 lowercase hex characters of the ' +
-        'reservation service token for a release build (see .env.example).',
-    );
-  }
-}
-
-const PHONE_SETTINGS = {
-  EXPO_PUBLIC_PHONE_DISPLAY: phone.display,
-  EXPO_PUBLIC_PHONE_INTERNATIONAL: phone.international,
-  EXPO_PUBLIC_PHONE_NATIONAL: phone.national,
-};
-
-const digits = (number: string) => number.replace(/\D/g, '');
-
-// The about screen shows one form and dials the other two: all three must be the same number.
-export function checkPhoneSettings(env: Record<string, string | undefined> = process.env): void {
-  const setting = (name: keyof typeof PHONE_SETTINGS) => env[name] || PHONE_SETTINGS[name];
-  const display = setting('EXPO_PUBLIC_PHONE_DISPLAY');
-  const international = setting('EXPO_PUBLIC_PHONE_INTERNATIONAL');
-  const national = setting('EXPO_PUBLIC_PHONE_NATIONAL');
-  // The national form may keep a trunk prefix 0 that the international one drops.
-  const subscriber = national.replace(/^0/, '');
-  const sameNumber =
-    /^\+\d+$/.test(international) &&
-    /^\d+$/.test(national) &&
-    [international, national].some((form) => digits(form) === digits(display)) &&
-    international.endsWith(subscriber) &&
-    subscriber.length < digits(international).length;
-  if (!sameNumber) {
-    throw new Error(
-      'EXPO_PUBLIC_PHONE_DISPLAY, EXPO_PUBLIC_PHONE_INTERNATIONAL and EXPO_PUBLIC_PHONE_NATIONAL ' +
-        `must be one number, as "${phone.display}", "${phone.international}" and ` +
-        `"${phone.national}" are; they are "${display}", "${international}" and "${national}".`,
-    );
-  }
-}
-
-// Loopback never leaves the machine: the demo shop's release export talks to it over http.
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isSecureAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (
-      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
-    );
-  } catch {
-    return false;
-  }
-}
-
-// The customer's details travel to these two: a release build speaks to them over https only.
-export function checkReleaseAddresses(env: NodeJS.ProcessEnv = process.env): void {
-  if (env.NODE_ENV !== 'production') return;
-  for (const name of ['EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_RESERVATION_SERVICE_URL']) {
-    const address = env[name];
-    // Unset or empty means the built-in https default.
-    if (address !== undefined && address !== '' && !isSecureAddress(address)) {
-      throw new Error(`${name} must be an https: address for a release build, not "${address}".`);
-    }
-  }
-}
+import { readSettings } from './scripts/settings';
 
 // Android's backups and phone-to-phone transfers carry the customer's four details, so a new phone
 // fills the booking form as the old one did; nothing else: the web view's cookies and storage
@@ -282,9 +212,8 @@ const appConfig: ExpoConfig = {
 
 // A function, so the check runs on every evaluation: the CLI may load this file before it sets NODE_ENV.
 export default function config(): ExpoConfig {
-  checkReservationToken();
-  checkReleaseAddresses();
-  checkPhoneSettings();
+  // A bad setting stops here, naming the variable and its rule.
+  readSettings(process.env);
   // A copy: the plugin records its changes on the object it is given.
   return withLauncherName(withBackupRules({ ...appConfig }));
 }

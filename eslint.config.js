@@ -187,6 +187,31 @@ module.exports = defineConfig([
     rules: adapterRules(ADAPTERS.filter((other) => other !== adapter)),
   })),
   {
+    // The settings' schema runs when the app is built: the app takes the values from config.ts and
+    // may name the schema's types only (a value import of zod doubled the browser chunk).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'zod/mini', 'zod/v4'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'zod runs when the app is built; src may import its types only.',
+          })),
+          patterns: [
+            {
+              group: ['**/scripts/*'],
+              allowTypeImports: true,
+              message: 'Build-time code: read the settings from src/core/config.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A split's shared types file may name the library's types; nothing of it runs there.
     files: ['src/**/*_types.ts'],
     rules: {

@@ -12,12 +12,15 @@ for (const name of Object.keys(process.env)) {
   if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
 }
 process.env.EXPO_NO_DOTENV = '1';
+// What metro.config.js hands a bundle; an export a suite starts works out its own.
+const { BUILD_SETTINGS, readSettings } = require('./scripts/settings');
+process.env[BUILD_SETTINGS] = JSON.stringify(readSettings({}));
 
 const ROOTS = ['src', 'test', 'demo', 'scripts'];
 const TOOLS = /^(demo|scripts)\//;
 // Found by what a suite does rather than by a list, so a moved or new suite lands where it belongs.
 const SLOW =
-  /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|'expo', '(prebuild|export:embed)'/;
+  /from '[^']*(\/chromium|\/demo_harness|playwright-core)'|'expo', '(prebuild|export:embed|config)'/;
 
 function suites(folder) {
   return readdirSync(join(__dirname, folder), { withFileTypes: true }).flatMap((entry) => {

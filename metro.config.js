@@ -1,10 +1,11 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { websiteSiteSetting } = require('./scripts/website_site');
+const { BUILD_SETTINGS, readSettings } = require('./scripts/settings');
 
-// Before the transform workers start, so they inline it as they do every EXPO_PUBLIC_* setting.
-Object.assign(process.env, websiteSiteSetting(process.env));
+// Before the transform workers start, so they inline it as they do every EXPO_PUBLIC_* setting:
+// the settings checked, defaulted and worked out (the site) once, as one JSON text.
+process.env[BUILD_SETTINGS] = JSON.stringify(readSettings(process.env));
 
 const config = getDefaultConfig(__dirname);
 

@@ -14,6 +14,7 @@ const path = require('node:path');
 
 const MarkdownIt = require('markdown-it');
 const sharp = require('sharp');
+const { settingDefault } = require('./settings');
 
 const SETTINGS = 'release_settings.md';
 const OUTPUT = 'release';
@@ -49,16 +50,12 @@ const IOS_SIZES = [
   [1242, 2688],
 ];
 
-// The website as the build has it: the setting, or the default in the app's settings module
-// (read as text: the module is TypeScript for the bundler).
+// The website as the build has it: the setting, or its default in the settings' schema.
 /** @param {Record<string, string | undefined>} env */
 function websiteUrl(env = process.env) {
   const fromEnv = env.EXPO_PUBLIC_WEBSITE_URL;
   if (fromEnv) return fromEnv.replace(/\/+$/, '');
-  const source = fs.readFileSync(path.join(__dirname, '../src/core/config.ts'), 'utf8');
-  const fallback = /EXPO_PUBLIC_WEBSITE_URL,\s*'([^']+)'/.exec(source)?.[1];
-  if (fallback === undefined) throw new Error('No website default found in src/core/config.ts');
-  return fallback.replace(/\/+$/, '');
+  return defaultWebsite();
 }
 
 /**
@@ -94,6 +91,8 @@ function staleHours(text, openingHours) {
   }
   return undefined;
 }
+
+const defaultWebsite = () => String(settingDefault('EXPO_PUBLIC_WEBSITE_URL'));
 
 /** @param {string} markdown */
 function readSettings(markdown) {

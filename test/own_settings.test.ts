@@ -1,15 +1,15 @@
 // Tests own their settings: the about screen's suite, which shows the telephone, the website and
 // the e-mail, stays green with other values of every setting exported in the shell.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { SETTING_NAMES } from '../scripts/settings';
 
 const root = join(__dirname, '..');
 
 it('runs a suite with the default settings whatever the shell exports', () => {
-  const names = [
-    ...new Set(readFileSync(join(root, 'src/core/config.ts'), 'utf8').match(/EXPO_PUBLIC_\w+/g)),
-  ];
+  // Every setting the schema declares, and the one the build writes for the bundle.
+  const names = [...SETTING_NAMES, 'EXPO_PUBLIC_BUILD_SETTINGS'];
   const exported = Object.fromEntries(names.map((name) => [name, `https://other.example/${name}`]));
   const run = spawnSync(
     process.execPath,

@@ -9,8 +9,6 @@ import sharp from 'sharp';
 import appConfig, {
   CALENDAR_USE,
   COLLECTED_DATA_TYPES,
-  checkReleaseAddresses,
-  checkReservationToken,
   LAUNCHER_NAME,
   REMINDERS_USE,
 } from '../app.config';
@@ -28,8 +26,15 @@ const root = join(__dirname, '..');
 // Prebuild writes its native projects beside the config, so it runs on a copy.
 function prebuild(platform: 'android' | 'ios'): string {
   const dir = mkdtempSync(join(tmpdir(), `velkor-${platform}-`));
-  // app.config.ts reads the telephone's defaults from src/core/shop_facts.json.
-  const copied = ['app.config.ts', 'src/core/shop_facts.json', 'package.json', 'tsconfig.json'];
+  // app.config.ts checks the settings with scripts/, which read src/core/shop_facts.json.
+  const copied = [
+    'app.config.ts',
+    'scripts/settings.js',
+    'scripts/website_site.js',
+    'src/core/shop_facts.json',
+    'package.json',
+    'tsconfig.json',
+  ];
   for (const entry of [...copied, 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
@@ -402,58 +407,6 @@ describe('native release configuration', () => {
   }, 120_000);
 });
 
-describe('release token check', () => {
-  const token = (length: number, digit = 'a') => digit.repeat(length);
-  it.each<[string, 'development' | 'test' | 'production', string | undefined, boolean]>([
-    ['development without a token', 'development', undefined, false],
-    ['test without a token', 'test', undefined, false],
-    ['production with a well-formed token', 'production', token(32), false],
-    ['production without a token', 'production', undefined, true],
-    ['production with an empty token', 'production', '', true],
-    ['production with upper-case hex', 'production', token(32, 'A'), true],
-    ['production with 31 characters', 'production', token(31), true],
-    ['production with a token and a line break', 'production', `${token(32)}\n`, true],
-  ])('%s', (_name, NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN, fails) => {
-    const check = () => checkReservationToken({ NODE_ENV, EXPO_PUBLIC_RESERVATION_TOKEN });
-    if (fails) expect(check).toThrow(/EXPO_PUBLIC_RESERVATION_TOKEN/);
-    else expect(check).not.toThrow();
-  });
-});
-
-describe('release address check', () => {
-  it.each<[string, 'development' | 'production', string | undefined, boolean]>([
-    ['production with the default', 'production', undefined, false],
-    ['production with an empty setting: the default', 'production', '', false],
-    ['production with https', 'production', 'https://www.barbershopvelkor.cz', false],
-    ['production with HTTPS in capitals', 'production', 'HTTPS://www.barbershopvelkor.cz', false],
-    ['production with http on loopback', 'production', 'http://127.0.0.1:8080', false],
-    ['production with http on localhost', 'production', 'http://localhost:8080', false],
-    ['production with http', 'production', 'http://www.barbershopvelkor.cz', true],
-    [
-      'production with http on a loopback lookalike',
-      'production',
-      'http://127.0.0.1.evil.example',
-      true,
-    ],
-    [
-      'production with http and loopback as user',
-      'production',
-      'http://localhost@evil.example',
-      true,
-    ],
-    ['production with ftp', 'production', 'ftp://www.barbershopvelkor.cz', true],
-    ['production with a host alone', 'production', 'www.barbershopvelkor.cz', true],
-    ['production with javascript:', 'production', 'javascript:alert(1)', true],
-    ['development with http', 'development', 'http://www.barbershopvelkor.cz', false],
-  ])('%s', (_name, NODE_ENV, address, fails) => {
-    for (const name of ['EXPO_PUBLIC_WEBSITE_URL', 'EXPO_PUBLIC_RESERVATION_SERVICE_URL']) {
-      const check = () => checkReleaseAddresses({ NODE_ENV, [name]: address });
-      if (fails) expect(check).toThrow(name);
-      else expect(check).not.toThrow();
-    }
-  });
-});
-
 describe('repository', () => {
   it('holds no 32-character hexadecimal secret in a tracked source file', () => {
     const files = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' })
@@ -546,8 +499,8 @@ describe('build settings in an export', () => {
     expect(second).toContain('https://second.example');
     expect(second).not.toContain('https://first.example');
     // The site is worked out while building; the public-suffix list itself never ships.
-    expect(first).toContain('"first.example"');
-    expect(second).toContain('"second.example"');
+    expect(first).toMatch(/websiteSite\\?":\\?"first\.example\\?"/);
+    expect(second).toMatch(/websiteSite\\?":\\?"second\.example\\?"/);
     expect(second).not.toContain('github.io');
   }, 240_000);
 });

@@ -125,8 +125,8 @@ const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(pr
         };
         page.window = page;
         page.top = page;
-        const { href, origin, protocol, hostname } = new URL(url);
-        page.location = { href, origin, protocol, hostname };
+        const { href, origin, protocol, hostname, port } = new URL(url);
+        page.location = { href, origin, protocol, hostname, port };
         const script = created.props.injectedJavaScriptBeforeContentLoaded;
         if (typeof script === 'string') runInContext(script, createContext(page));
         return page as unknown as PlayedPage;

@@ -32,9 +32,9 @@ export function isSameOrigin(address: string, reference: string): boolean {
 }
 
 /**
- * The pages one party speaks through: every page of its site (one scheme and one registrable
- * domain, whatever the subdomain or port) and a few origins besides. The site is worked out at
- * build time; an IP address or `localhost` is a site of its own.
+ * The pages one party speaks through: every page of its site (one scheme and one domain, whatever
+ * the subdomain or port) and a few origins besides. Site and origins are worked out at build time
+ * (lowercase, punycode, no trailing dot); an IP address or `localhost` is a site of its own.
  */
 export type SiteRule = { scheme: string; site: string; origins: readonly string[] };
 
@@ -42,16 +42,35 @@ export type SiteRule = { scheme: string; site: string; origins: readonly string[
 export type Pages = string | SiteRule;
 
 /** Whether `host` is `site` or one of its subdomains. */
-export function isOnSite(host: string, site: string): boolean {
+function isOnSite(host: string, site: string): boolean {
   return site !== '' && (host === site || host.endsWith(`.${site}`));
+}
+
+// Hosts compare as the build wrote the site and the origins: lowercase, no trailing dot, and
+// punycode, which the engines report (phones' URL keeps a Unicode host, which then never matches).
+function normalOrigin(url: URL): { host: string; origin: string } {
+  const host = url.hostname.toLowerCase().replace(/\.$/, '');
+  return { host, origin: `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}` };
+}
+
+/** `pages` as a site rule: an address stands for its origin alone. */
+export function siteRuleOf(pages: Pages): SiteRule {
+  if (typeof pages !== 'string') return pages;
+  const origin = originOf(pages);
+  return {
+    scheme: '',
+    site: '',
+    origins: origin === undefined ? [] : [normalOrigin(new URL(origin)).origin],
+  };
 }
 
 /** Whether `address` is one of `pages`, decided by a URL parser. */
 export function isPageOf(address: string, pages: Pages): boolean {
-  if (typeof pages === 'string') return isSameOrigin(address, pages);
   const origin = originOf(address);
   if (origin === undefined) return false;
-  if (pages.origins.includes(origin)) return true;
+  const rule = siteRuleOf(pages);
   const url = new URL(origin);
-  return url.protocol === pages.scheme && isOnSite(url.hostname, pages.site);
+  const normal = normalOrigin(url);
+  if (rule.origins.includes(normal.origin)) return true;
+  return url.protocol === rule.scheme && isOnSite(normal.host, rule.site);
 }

@@ -19,6 +19,8 @@ const rule = (website: string, ...origins: string[]): SiteRule => ({
 const SHOP = rule('https://www.barbershopvelkor.cz', 'https://rezervace.example-sluzba.cz');
 const DEMO = rule('http://127.0.0.1:8081');
 const SHARED_HOST = rule('https://holic.github.io');
+// The build writes an IDN site in punycode (scripts/settings.test.ts), as the engines report hosts.
+const IDN: SiteRule = { scheme: 'https:', site: 'xn--holistv-eza8z.cz', origins: [] };
 
 const ROWS: [string, SiteRule, string, boolean][] = [
   ['the website', SHOP, 'https://www.barbershopvelkor.cz/rezervace/', true],
@@ -36,23 +38,42 @@ const ROWS: [string, SiteRule, string, boolean][] = [
   ['another loopback address', DEMO, 'http://127.0.0.2:8081/', false],
   ['a page of a shared host', SHARED_HOST, 'https://www.holic.github.io/', true],
   ["another user's page of a shared host", SHARED_HOST, 'https://jiny.github.io/', false],
+  ['the website with a trailing dot', SHOP, 'https://www.barbershopvelkor.cz./rezervace/', true],
+  [
+    'the reservation service with a trailing dot',
+    SHOP,
+    'https://rezervace.example-sluzba.cz./',
+    true,
+  ],
+  ['the website in capitals', SHOP, 'https://WWW.BarberShopVelkor.CZ/', true],
+  ['a look-alike with a trailing dot', SHOP, 'https://evilbarbershopvelkor.cz./', false],
+  [
+    'an IDN website, as the engine reports it',
+    IDN,
+    'https://rezervace.xn--holistv-eza8z.cz/',
+    true,
+  ],
+  ['an IDN look-alike', IDN, 'https://holicstvi.cz/', false],
 ];
 
 describe('the site of a website, worked out at build time', () => {
   test.each([
     ['https://www.barbershopvelkor.cz', 'barbershopvelkor.cz'],
-    ['https://objednavky.holic.co.uk:8443', 'holic.co.uk'],
-    ['https://a.holic.github.io', 'holic.github.io'],
+    ['https://www.holic.co.uk:8443', 'holic.co.uk'],
+    ['https://holic.github.io', 'holic.github.io'],
     ['http://127.0.0.1:8081', '127.0.0.1'],
     ['http://localhost:8081', 'localhost'],
   ])('%s: %s', (website, site) => {
     expect(siteOf(website)).toBe(site);
   });
 
-  test("the app's built-in site is its built-in website's", () => {
-    expect(process.env.EXPO_PUBLIC_WEBSITE_URL ?? '').toBe('');
+  test("the app's built-in site is its built-in website's, and hears its reservation service", () => {
     expect(config.websiteSite).toBe(siteOf(config.websiteUrl));
-    expect(shopPages.site).toBe('barbershopvelkor.cz');
+    expect(shopPages).toEqual({
+      scheme: 'https:',
+      site: 'barbershopvelkor.cz',
+      origins: ['https://rezervace.barbershopvelkor.cz'],
+    });
   });
 });
 

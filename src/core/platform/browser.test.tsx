@@ -117,7 +117,10 @@ describe('console messages at the native edge', () => {
       console: { log() {} },
       history: { pushState() {}, replaceState() {} },
       addEventListener() {},
-      location: { origin: SITE },
+      // What the page check reads of a real location.
+      location: (({ origin, protocol, hostname, port }) => ({ origin, protocol, hostname, port }))(
+        new URL(SITE),
+      ),
       webkit: {
         messageHandlers: { ReactNativeWebView: { postMessage: (d: string) => sent.push(d) } },
       },
