@@ -9,9 +9,11 @@
 // - An iPhone capture (19.5:9, e.g. 1179 × 2556) is scaled by one factor to 1290 × 2796, the
 //   App Store's 6.9″ size, and the few pixels left over are cropped evenly.
 // - An Android capture loses its status and navigation bars and is fitted into Play's
-//   1080 × 1920 under the caption band, never cut.
+//   1080 × 1920 under the caption band (`--title`, `--line`: what the picture adds), never cut.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 const sharp = require('sharp');
 
 const { framePicture } = require('./store_frame.js');
@@ -61,10 +63,11 @@ class CaptureRefused extends Error {}
 
 /**
  * @param {Buffer} capture
- * @param {{ bottomDp?: number }} [options]
+ * @param {{ bottomDp?: number, band?: Buffer }} [options] `band`: the caption band drawn across
+ *   the top of a Play picture made from an Android capture
  * @returns {Promise<Cropped>}
  */
-async function cropForStore(capture, { bottomDp = NAVIGATION_DP } = {}) {
+async function cropForStore(capture, { bottomDp = NAVIGATION_DP, band } = {}) {
   const { width = 0, height = 0 } = await sharp(capture).metadata();
   if (listed(APPLE_SIZES, width, height)) {
     return { png: capture, scale: 1, store: 'App Store', kept: true };
@@ -77,7 +80,7 @@ async function cropForStore(capture, { bottomDp = NAVIGATION_DP } = {}) {
   }
   if (listed(IPHONE_CAPTURES, width, height)) return iphone(capture, width, height);
   if (playTakes(width, height)) return { png: capture, scale: 1, store: 'Play', kept: true };
-  return android(capture, width, height, bottomDp);
+  return android(capture, { width, height, bottomDp, band });
 }
 
 /**
@@ -111,10 +114,11 @@ async function iphone(capture, width, height) {
 }
 
 /**
- * @param {Buffer} capture @param {number} width @param {number} height @param {number} bottomDp
+ * @param {Buffer} capture
+ * @param {{ width: number, height: number, bottomDp: number, band: Buffer | undefined }} shape
  * @returns {Promise<Cropped>}
  */
-async function android(capture, width, height, bottomDp) {
+async function android(capture, { width, height, bottomDp, band }) {
   const density = width / ANDROID_DP_WIDTH;
   const top = Math.round(STATUS_DP * density);
   const bottom = Math.round(bottomDp * density);
@@ -124,26 +128,57 @@ async function android(capture, width, height, bottomDp) {
     .extract({ left: 0, top, width, height: height - top - bottom })
     .png()
     .toBuffer();
-  const { png, scale } = await framePicture(page, undefined);
+  const { png, scale } = await framePicture(page, band);
   return { png, scale, store: 'Play', kept: false };
 }
 
 /** @param {string[]} args */
+const USAGE =
+  'Usage: npm run store:crop -- [--title "…" [--line "…"]] [--bottom-dp 24] capture.png …';
+
+/** The caption band for the Play pictures, drawn once in a private temp folder. */
+async function drawBand(/** @type {string} */ title, /** @type {string | undefined} */ line) {
+  const { captionBand, launchPictureBrowser } = require('./picture_browser.js');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velkor-crop-'));
+  const browser = await launchPictureBrowser(work);
+  try {
+    return await captionBand(browser, [title, line]);
+  } finally {
+    await browser.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** @param {string[]} args */
 async function main(args) {
-  const bottomAt = args.indexOf('--bottom-dp');
-  const bottomDp = bottomAt === -1 ? undefined : Number(args[bottomAt + 1]);
-  const files = args.filter(
-    (arg, at) => !arg.startsWith('--') && (bottomAt === -1 || at !== bottomAt + 1),
-  );
-  if (files.length === 0 || (bottomDp !== undefined && !(bottomDp >= 0))) {
-    console.error('Usage: npm run store:crop -- [--bottom-dp 24] capture.png …');
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        title: { type: 'string' },
+        line: { type: 'string' },
+        'bottom-dp': { type: 'string' },
+      },
+    });
+  } catch {
+    parsed = undefined;
+  }
+  const bottomDp =
+    parsed?.values['bottom-dp'] === undefined ? undefined : Number(parsed.values['bottom-dp']);
+  if (!parsed || parsed.positionals.length === 0 || (bottomDp !== undefined && !(bottomDp >= 0))) {
+    console.error(USAGE);
     return 2;
   }
+  const { title, line } = parsed.values;
+  const band = title === undefined ? undefined : await drawBand(title, line);
   let refused = 0;
-  for (const file of files) {
+  for (const file of parsed.positionals) {
     try {
       const { png, scale, store, kept } = await cropForStore(fs.readFileSync(file), {
         bottomDp,
+        band,
       });
       const out = path.join(path.dirname(file), `${path.parse(file).name}_store.png`);
       fs.writeFileSync(out, png);

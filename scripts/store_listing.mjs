@@ -7,20 +7,24 @@
 // The shop's own pictures of its pages, taken on a phone, sit beside them and are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
-const { CHROMIUM_ARGS, ensureChromium } = require('../test/find_chromium.js');
+const {
+  captionBand,
+  dataUrl,
+  launchPictureBrowser,
+  restingScreenshot,
+} = require('./picture_browser.js');
 const { startStaticServer } = require('./static_server.js');
 const { stalePictures } = require('./stale_pictures.js');
-const { BAND_HEIGHT, BAND_COLOUR, PLAY, framePicture } = require('./store_frame.js');
+const { framePicture } = require('./store_frame.js');
 const { openingHours } = require('../src/core/shop_facts.json');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,11 +32,6 @@ const images = path.join(root, 'fastlane/metadata/android/cs-CZ/images');
 const BRAND = '#003551';
 // 360 x 640 dp at 3x: the 1080 x 1920 that Play takes (its long side at most twice the short).
 const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 };
-// Android's own text face, at the weights the app's type scale uses.
-const ROBOTO = ['400Regular', '500Medium', '700Bold'].map((weight) =>
-  require.resolve(`@expo-google-fonts/roboto/${weight}/Roboto_${weight}.ttf`),
-);
-
 // The about screen's emoji need a colour emoji font, or Chromium draws boxes.
 function ensureEmojiFont() {
   const listed = spawnSync('fc-list', [':family=Noto Color Emoji'], { encoding: 'utf8' });
@@ -51,27 +50,6 @@ function ensureEmojiFont() {
     if (install() !== 0) throw new Error('apt-get install -y fonts-noto-color-emoji failed');
   }
   console.log('fonts-noto-color-emoji installed.');
-}
-
-// Chromium finds system text through fontconfig: a private configuration adds Roboto to the
-// machine's fonts for this browser alone, as a phone has it, instead of an Arial-like stand-in.
-function fontConfig(work) {
-  const fonts = path.join(work, 'fonts');
-  mkdirSync(fonts, { recursive: true });
-  for (const file of ROBOTO) copyFileSync(file, path.join(fonts, path.basename(file)));
-  const file = path.join(work, 'fonts.conf');
-  writeFileSync(
-    file,
-    `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${fonts}</dir>
-  <cachedir>${path.join(work, 'font-cache')}</cachedir>
-</fontconfig>
-`,
-  );
-  return file;
 }
 
 // A release export with every setting at its built-in default (the shop's real addresses). The
@@ -107,27 +85,6 @@ async function savePicture(buffer, out, name) {
     .png({ compressionLevel: 9 })
     .toFile(file);
   return file;
-}
-
-// A picture is taken once the screen has come to rest: two frames in a row alike, so a fade, a
-// photo still decoding or a font still loading never lands in it, however slow the machine.
-async function restingScreenshot(page) {
-  // Two frames alike before a photo starts loading would be a false rest.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
-  });
-  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-  for (let tries = 0; tries < 50; tries++) {
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  throw new Error('The screen never came to rest');
 }
 
 // What each picture says it adds, in the app's title font over a line in its text face.
@@ -171,31 +128,6 @@ async function openAboutContacts(page, origin) {
   }
 }
 
-// The band at the store picture's width, drawn from the app's own font files.
-async function captionBand(browser, [title, line]) {
-  const page = await browser.newPage({ viewport: { width: PLAY.width, height: BAND_HEIGHT } });
-  const font = dataUrl(path.join(root, 'assets/fonts/Niagara.ttf'), 'font/ttf');
-  await page.setContent(`<!doctype html><meta charset="utf-8"><style>
-    @font-face { font-family: Niagara; src: url(${font}); }
-    body { margin: 0; width: ${PLAY.width}px; height: ${BAND_HEIGHT}px; background: ${BAND_COLOUR};
-      color: ${BRAND}; display: flex; flex-direction: column; justify-content: center;
-      align-items: center; text-align: center; font-family: Roboto, sans-serif; }
-    h1 { font: 112px/1 Niagara; margin: 0; text-transform: uppercase; letter-spacing: 2px; }
-    p { font-size: 40px; margin: 18px 60px 0; }
-  </style><h1></h1><p></p>`);
-  await page.evaluate(
-    ([h1, p]) => {
-      document.querySelector('h1').textContent = h1;
-      document.querySelector('p').textContent = p;
-    },
-    [title, line],
-  );
-  await page.evaluate(() => document.fonts.ready);
-  const band = await restingScreenshot(page);
-  await page.close();
-  return band;
-}
-
 // Each picture from a fresh page; one that cannot be made is named with why, for store:check.
 async function phoneScreenshots(browser, origin, out, failed) {
   const context = await browser.newContext({
@@ -223,8 +155,6 @@ async function phoneScreenshots(browser, origin, out, failed) {
   await context.close();
   return made;
 }
-
-const dataUrl = (file, type) => `data:${type};base64,${readFileSync(file).toString('base64')}`;
 
 // The badge beside the shop's name in the title font, on the brand colour.
 async function featureGraphic(browser, out) {
@@ -261,17 +191,11 @@ async function storeIcon(out) {
 
 async function makeListing(work, out, failed) {
   ensureEmojiFont();
-  const executablePath = await ensureChromium();
   let server;
   let browser;
   try {
     server = await startStaticServer(exportBuild(work), { spa: true });
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-      env: { ...process.env, FONTCONFIG_FILE: fontConfig(work) },
-    });
+    browser = await launchPictureBrowser(work);
     return [
       ...(await phoneScreenshots(browser, server.origin, out, failed)),
       await featureGraphic(browser, out),
