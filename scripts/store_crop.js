@@ -43,10 +43,10 @@ const IPHONE_16_9 = [
 ];
 // More than this share of a side cropped would cut the page, not trim a rounding.
 const MAX_TRIM = 0.01;
-// Android's bars in dp: status 24, three-button navigation 48 (a gesture bar is shorter, so a
-// strip of the page under it may go: pass --bottom-dp 24 for such a phone).
+// Android's bars in dp: the status bar at least 24, the gesture bar 24. Taller bars (a camera
+// cutout, three-button navigation: --bottom-dp 48) leave a strip of bar rather than cut the page.
 const STATUS_DP = 24;
-const NAVIGATION_DP = 48;
+const NAVIGATION_DP = 24;
 // Every common Android width is a phone about 411 dp wide at its own density.
 const ANDROID_DP_WIDTH = 411;
 
@@ -134,7 +134,7 @@ async function android(capture, { width, height, bottomDp, band }) {
 
 /** @param {string[]} args */
 const USAGE =
-  'Usage: npm run store:crop -- [--title "…" [--line "…"]] [--bottom-dp 24] capture.png …';
+  'Usage: npm run store:crop -- [--title "…" [--line "…"]] [--bottom-dp 48] capture.png …';
 
 /** The caption band for the Play pictures, drawn once in a private temp folder. */
 async function drawBand(/** @type {string} */ title, /** @type {string | undefined} */ line) {

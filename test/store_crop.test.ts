@@ -88,32 +88,35 @@ async function measure(file: string) {
 
 describe('store:crop', () => {
   it.each([
-    ['a 6.1″ iPhone', 1179, 2556, 1290, 2796],
-    ['an iPhone 14', 1170, 2532, 1290, 2796],
-    ['an iPhone 17 Pro', 1206, 2622, 1290, 2796],
-    ['an Android phone', 1080, 2400, 1080, 1920],
-    ['a wide Android phone', 1440, 3200, 1080, 1920],
-  ])('scales %s (%i × %i) by one factor to %i × %i', async (_phone, width, height, outW, outH) => {
-    const android = outH === 1920;
-    const density = width / 411;
-    const bars = android
-      ? { top: Math.round(24 * density), bottom: Math.round(48 * density) }
-      : { top: 0, bottom: 0 };
-    const file = await capture('shot', width, height, bars);
-    const { code } = await crop(file);
-    expect(code).toBe(0);
+    ['a 6.1″ iPhone', 1179, 2556, 1290, 2796, []],
+    ['an iPhone 14', 1170, 2532, 1290, 2796, []],
+    ['an iPhone 17 Pro', 1206, 2622, 1290, 2796, []],
+    ['an Android phone', 1080, 2400, 1080, 1920, []],
+    ['a wide Android phone with three buttons', 1440, 3200, 1080, 1920, ['--bottom-dp', '48']],
+  ])(
+    'scales %s (%i × %i) by one factor to %i × %i',
+    async (_phone, width, height, outW, outH, args) => {
+      const android = outH === 1920;
+      const density = width / 411;
+      const bars = android
+        ? { top: Math.round(24 * density), bottom: Math.round(Number(args[1] ?? 24) * density) }
+        : { top: 0, bottom: 0 };
+      const file = await capture('shot', width, height, bars);
+      const { code } = await crop(...args, file);
+      expect(code).toBe(0);
 
-    const out = await measure(join(folder, 'shot_store.png'));
-    const { x, y } = lines(width, height, bars);
-    expect([out.width, out.height]).toEqual([outW, outH]);
-    // Every page line is still there: nothing of the page was cut, and the bars are gone.
-    expect(out.xs).toHaveLength(2);
-    expect(out.ys).toHaveLength(2);
-    expect(out.red).toBe(0);
-    const scaleX = (out.xs[1]! - out.xs[0]!) / (x[1]! - x[0]!);
-    const scaleY = (out.ys[1]! - out.ys[0]!) / (y[1]! - y[0]!);
-    expect(Math.abs(scaleX / scaleY - 1)).toBeLessThan(0.001);
-  });
+      const out = await measure(join(folder, 'shot_store.png'));
+      const { x, y } = lines(width, height, bars);
+      expect([out.width, out.height]).toEqual([outW, outH]);
+      // Every page line is still there: nothing of the page was cut, and the bars are gone.
+      expect(out.xs).toHaveLength(2);
+      expect(out.ys).toHaveLength(2);
+      expect(out.red).toBe(0);
+      const scaleX = (out.xs[1]! - out.xs[0]!) / (x[1]! - x[0]!);
+      const scaleY = (out.ys[1]! - out.ys[0]!) / (y[1]! - y[0]!);
+      expect(Math.abs(scaleX / scaleY - 1)).toBeLessThan(0.001);
+    },
+  );
 
   it.each([
     ['1080 × 1920 from Android', 1080, 1920],
