@@ -2,8 +2,8 @@
 'use strict';
 /* global __dirname */
 
-// Which request goes where: the shop's pages, the reservation service, the app's build, and
-// the partner site's two pages.
+// Which request goes where: the shop's pages and its privacy policy, the reservation service,
+// the app's build, and the partner site's two pages.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,6 +18,8 @@ const {
   splitTarget,
 } = require('./http_kit');
 const { foreignPage, offerPage } = require('./partner_pages');
+const { policyPage } = require('./policy_page');
+const { privacyPolicyPath } = require('../src/core/shop_facts.json');
 const {
   BOOKING_API,
   CHECK_PAGE,
@@ -112,6 +114,10 @@ function shopHandler(state) {
       case '/rezervace/':
         requireMethod(req, ['GET']);
         sendHtml(res, 200, bookingPage(state.foreignUrl));
+        return;
+      case privacyPolicyPath:
+        requireMethod(req, ['GET']);
+        sendHtml(res, 200, policyPage(state.foreignUrl));
         return;
       case BOOKING_API:
         await createBooking(state.store, req, res);

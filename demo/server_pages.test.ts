@@ -3,7 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { phone } from '../src/core/shop_facts.json';
+import { phone, privacyPolicyPath } from '../src/core/shop_facts.json';
 import { startDemo } from './server';
 import {
   APP_MARKER,
@@ -114,6 +114,7 @@ describe('the shop pages', () => {
     ['/darky-app', 'Dárkový poukaz'],
     ['/cenik-app', 'Pánský střih'],
     ['/rezervace/', 'Začít rezervaci'],
+    [privacyPolicyPath, '<h1>Zásady ochrany osobních údajů'],
   ])('%s is a mobile page with the shop footer', async (target, heading) => {
     const reply = await request(demo.shopUrl, target);
     expect(reply.status).toBe(200);
@@ -136,6 +137,14 @@ describe('the shop pages', () => {
     }
     expect(body).toContain("console.log('trvani_startu=30')");
     expect(body).toContain("console.log('registrace_ok')");
+  });
+
+  it('publishes the privacy policy with every blank filled', async () => {
+    const { body } = await request(demo.shopUrl, privacyPolicyPath);
+    expect(body).toContain('<html lang="cs">');
+    expect(body).toContain('IČO 12345678');
+    expect(body).toMatch(/<li><strong>Rezervace:<\/strong>/);
+    expect(body).not.toMatch(/\{\{|\*\*|^#/m);
   });
 
   it('sends /rezervace on to /rezervace/', async () => {

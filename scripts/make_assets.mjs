@@ -85,7 +85,7 @@ async function simpleIconPath(slug) {
 }
 
 // Logical pixels wide, as the screens draw them.
-const DRAWN_WIDTHS = { ic_fb: 26, ic_ig: 26, ic_yt: 26, logout: 30 };
+const DRAWN_WIDTHS = { ic_fb: 26, ic_ig: 26, ic_yt: 26, logout: 30, ic_privacy: 20 };
 const DENSITIES = [1, 2, 3];
 
 async function saveOneColour(name, svg) {
@@ -116,6 +116,12 @@ async function makeOneColourIcons() {
     `stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
     `<path d="${await tablerPathData('logout')}"/></svg>\n`;
   await saveOneColour('logout', logout);
+  // The about screen's privacy note, tinted in the brand colour as the wi-fi note is drawn.
+  const privacy = logout.replace(
+    /<path d="[^"]+"\/>/,
+    `<path d="${await tablerPathData('shield-lock')}"/>`,
+  );
+  await saveOneColour('ic_privacy', privacy);
 }
 
 // ---------------------------------------------------------------------------

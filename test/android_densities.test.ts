@@ -52,7 +52,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('icons on an Android phone', () => {
   it('finds every drawing that has them', () => {
-    expect(withDensities.sort()).toEqual(['ic_fb', 'ic_ig', 'ic_yt', 'logout']);
+    expect(withDensities.sort()).toEqual(['ic_fb', 'ic_ig', 'ic_privacy', 'ic_yt', 'logout']);
   });
 
   it.each(withDensities)('registers %s at 1x, 2x and 3x', (name) => {

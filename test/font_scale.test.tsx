@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { routes } from '../src/core/navigation';
 import { phone } from '../src/core/shop_facts.json';
 import { tileLabels } from '../src/home/tiles';
 import { MainMenuButton, TILE_LABEL_MAX_SCALE } from '../src/home/view/widgets';
@@ -140,7 +141,9 @@ describe('app bar titles at Android font scale 2.0, in the native toolbar', () =
     { title: 'BARBER SHOP VELKOR', start: 16, end: 16 },
     { title: 'O NÁS', start: 72, end: 16 },
     { title: 'MOJE REZERVACE', start: 72, end: 16 + 50 },
-    ...['GALERIE', 'E-SHOP', 'REZERVACE', 'MENU'].map((title) => ({ title, start: 72, end: 16 })),
+    ...Object.values(routes).flatMap((route) =>
+      route.kind === 'web' ? [{ title: route.title, start: 72, end: 16 }] : [],
+    ),
   ];
   it.each([360, 412].flatMap((width) => bars.map((bar) => [width, bar.title, bar] as const)))(
     'on a %i dp wide phone, "%s" fits its bar on one line',

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { listedHours, readSettings, staleHours } from '../scripts/release_check';
+import { BAND_COLOUR, BAND_HEIGHT } from '../scripts/store_frame';
 import { config } from '../src/core/config';
 import { openingHours, privacyPolicyPath } from '../src/core/shop_facts.json';
 
@@ -81,21 +82,64 @@ describe('store texts', () => {
   );
 });
 
+/**
+ * The share of the pixels that look one colour: channels within one step of 16 of each other,
+ * on two grids half a step apart, so a colour on a step's edge is not split in two.
+ */
+async function largestColourShare(file: string): Promise<number> {
+  const { data, info } = await sharp(file)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let largest = 0;
+  for (const shift of [0, 8]) {
+    const counts = new Uint32Array(1 << 15);
+    for (let at = 0; at < data.length; at += 3) {
+      const step = (c: number) => (data[at + c]! + shift) >> 4;
+      counts[(step(0) << 10) | (step(1) << 5) | step(2)]!++;
+    }
+    largest = Math.max(largest, ...counts);
+  }
+  return largest / (info.width * info.height);
+}
+
 describe('Play store pictures', () => {
   const screenshots = readdirSync(join(images, 'phoneScreenshots')).map(
     (file) => `phoneScreenshots/${file}`,
   );
+  const madeByApp = ['phoneScreenshots/1_home.png', 'phoneScreenshots/2_about.png'];
 
-  // Only screens the app draws itself; the shop's pages are taken on a phone by the shop.
-  it('has home, the about screen at its top and at its opening hours', () => {
-    expect(screenshots).toEqual(
-      expect.arrayContaining([
-        'phoneScreenshots/1_home.png',
-        'phoneScreenshots/2_about.png',
-        'phoneScreenshots/3_about_hours.png',
-      ]),
-    );
-    expect(screenshots.filter((file) => /splash|login/.test(file))).toEqual([]);
+  // Only screens the app draws itself, and none that is a login (App Review 2.3.3) or a page with
+  // little on it; the shop's pages are taken on a phone by the shop.
+  it('has home and the about screen with its contacts and hours, nothing else the app draws', () => {
+    expect(screenshots.filter((file) => /^phoneScreenshots\/[1-4]_/.test(file))).toEqual([
+      'phoneScreenshots/1_home.png',
+      'phoneScreenshots/2_about.png',
+    ]);
+    expect(screenshots.filter((file) => /splash|login|calendar/.test(file))).toEqual([]);
+  });
+
+  it.each(madeByApp)('%s carries its caption band across the top', async (file) => {
+    const { data, info } = await sharp(join(images, file))
+      .extract({ left: 0, top: 0, width: 1080, height: BAND_HEIGHT })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const paper = Buffer.from(BAND_COLOUR.slice(1), 'hex');
+    let inked = 0;
+    for (let at = 0; at < data.length; at += info.channels) {
+      if (!data.subarray(at, at + 3).equals(paper)) inked++;
+    }
+    // The band's colour edge to edge along its top and bottom rows, and a caption in between.
+    const row = (y: number) => data.subarray(y * info.width * 3, (y + 1) * info.width * 3);
+    for (const y of [0, BAND_HEIGHT - 1]) {
+      expect(row(y).equals(Buffer.concat(Array(info.width).fill(paper)))).toBe(true);
+    }
+    expect(inked / (info.width * info.height)).toBeGreaterThan(0.03);
+  });
+
+  // A picture mostly of one colour reads as a broken page in the store.
+  it.each(madeByApp)('%s is at most half one colour', async (file) => {
+    expect(await largestColourShare(join(images, file))).toBeLessThanOrEqual(0.5);
   });
 
   // Play refuses a feature graphic or screenshot with an alpha channel, and wants the icon as a

@@ -8,6 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { config } from './config';
+import { privacyPolicyPath } from './shop_facts.json';
 
 type RouteEntry = { kind: 'screen' } | { kind: 'web'; title: string; path: string };
 
@@ -25,6 +26,7 @@ export const routes = {
   '/Eshop': { kind: 'web', title: 'E-SHOP', path: '/darky-app' },
   '/Reservation': { kind: 'web', title: 'REZERVACE', path: '/rezervace/' },
   '/Menu': { kind: 'web', title: 'MENU', path: '/cenik-app' },
+  '/Privacy': { kind: 'web', title: 'OCHRANA ÚDAJŮ', path: privacyPolicyPath },
 } as const satisfies Record<`/${string}`, RouteEntry>;
 
 type Routes = typeof routes;

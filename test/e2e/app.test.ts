@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import sharp from 'sharp';
 
-import { phone, splashMs } from '../../src/core/shop_facts.json';
+import { phone, privacyPolicyPath, splashMs } from '../../src/core/shop_facts.json';
 import { gridRows, tileLabels, tileLabelsOnScreen } from '../../src/home/tiles';
 
 import {
@@ -110,6 +110,18 @@ describe('about screen', () => {
     await page.getByText('Tel:', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(requested).toEqual([`tel:${phone.international}`]);
+  });
+
+  it('opens the privacy policy from its last row and goes back to it', async () => {
+    await openApp();
+    await tile('O nás').click();
+    await page.getByRole('link', { name: 'Ochrana osobních údajů', exact: true }).click();
+    await page.getByText('OCHRANA ÚDAJŮ', { exact: true }).waitFor({ state: 'visible' });
+    await frame().getByRole('heading', { name: 'Zásady ochrany osobních údajů' }).first().waitFor();
+    expect(await frameUrl()).toBe(`${demo.shopUrl}${privacyPolicyPath}`);
+    await shot('privacy-policy');
+    await headerBack().click();
+    await page.getByText('Wi-fi free', { exact: true }).waitFor({ state: 'visible' });
   });
 });
 

@@ -275,7 +275,8 @@ describe.each([
     const about = (await drawnIcons()).filter(
       ({ file }) => !home.some((seen) => seen.file === file),
     );
-    expect(about.length).toBe(5);
+    // The three contacts, the two notes and the privacy row.
+    expect(about.length).toBe(6);
     await backHome();
     await tile('Moje rezervace').click();
     await page.getByTestId('login-number').fill('606123456');

@@ -2,8 +2,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 
-import { renderApp, settle } from '../../../test/app_harness';
-import { openingHours, phone } from '../../core/shop_facts.json';
+import { navigationStackKey } from '../../app';
+import { renderApp, routeNames, settle } from '../../../test/app_harness';
+import { openingHours, phone, privacyPolicyPath } from '../../core/shop_facts.json';
 import { AboutPage } from './about_page';
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,6 +37,7 @@ describe('about screen', () => {
       'Další informace',
       'Přijímáme pouze platby v hotovosti. 💵',
       'Wi-fi free',
+      'Ochrana osobních údajů',
     ]);
   });
 
@@ -80,6 +82,22 @@ describe('about screen', () => {
     for (const icon of screen.UNSAFE_getAllByType(Image)) fireEvent.press(icon);
     await settle();
     expect(openURL).not.toHaveBeenCalled();
+    expect(routeNames().at(-1)).toBe('/About');
+  });
+
+  it('opens the privacy policy in a web page screen from its row, a link', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('O nás'));
+    await settle();
+    const row = screen.getByRole('link', { name: 'Ochrana osobních údajů' });
+    fireEvent.press(row);
+    await settle();
+    expect(routeNames()).toEqual(['/Home', '/About', '/Privacy']);
+    expect(navigationStackKey.getCurrentRoute()?.params).toEqual({
+      title: 'OCHRANA ÚDAJŮ',
+      address: `https://www.barbershopvelkor.cz${privacyPolicyPath}`,
+    });
+    expect(screen.UNSAFE_queryAllByProps({ title: 'OCHRANA ÚDAJŮ' }).length).toBeGreaterThan(0);
   });
 
   it('paints only the telephone icon red', async () => {

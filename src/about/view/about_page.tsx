@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
-import type { PageRoute } from '../../core/navigation';
+import { useNavigator, webRoute, type PageRoute } from '../../core/navigation';
 import { openingHours } from '../../core/shop_facts.json';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
@@ -57,10 +57,11 @@ function Icon({ source, tint }: { source: ImageSourcePropType; tint?: string }) 
   );
 }
 
-/** The shop's description, contacts and opening hours. */
+/** The shop's description, contacts, opening hours and notes, the privacy policy's link last. */
 export function AboutPage() {
   // The photo and its veil run under the navigation bar; the scroll end stops above it.
   const { bottom } = useSafeAreaInsets();
+  const navigator = useNavigator();
   return (
     <CoverPhoto source={require('../../../assets/bg/back_photo2.webp')} testID="about-photo">
       <View style={styles.veil} />
@@ -110,6 +111,16 @@ export function AboutPage() {
           <View style={styles.row}>
             <Icon source={iconFiles.wifi} />
             <Text style={[styles.line, styles.note]}>Wi-fi free</Text>
+          </View>
+          <View style={styles.row}>
+            <Icon source={iconFiles.privacy} tint={colors.brand} />
+            <Text
+              style={[styles.line, styles.note]}
+              accessibilityRole="link"
+              onPress={() => navigator.push(webRoute('/Privacy'))}
+            >
+              Ochrana osobních údajů
+            </Text>
           </View>
         </View>
       </ScrollView>

@@ -18,4 +18,5 @@ export const iconFiles = {
   mail: require('../../../assets/icons/ic_mail.png'),
   pay: require('../../../assets/icons/ic_pay.png'),
   wifi: require('../../../assets/icons/ic_wifi.png'),
+  privacy: require('../../../assets/icons/ic_privacy.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -18,4 +18,5 @@ export const iconFiles = {
   mail: require('../../../assets/icons/ic_mail.svg'),
   pay: require('../../../assets/icons/ic_pay.svg'),
   wifi: require('../../../assets/icons/ic_wifi.svg'),
+  privacy: require('../../../assets/icons/ic_privacy.svg'),
 } satisfies Record<string, ImageSourcePropType>;
