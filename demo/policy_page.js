@@ -7,7 +7,8 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { escapeHtml } = require('./http_kit');
+
+const MarkdownIt = require('markdown-it');
 const { shopPage } = require('./shop_pages');
 
 const POLICY = path.join(__dirname, '..', 'fastlane', 'privacy_policy_cs.md');
@@ -22,37 +23,16 @@ const DEMO_VALUES = new Map([
   ['retention', '3 roky'],
 ]);
 
-/** Bold marks and code spans of one line, the rest escaped. @param {string} text */
-const inline = (text) =>
-  escapeHtml(text)
-    .replace(/\*\*(.+?)\*\*/g, '<strong>$1</strong>')
-    .replace(/`([^`]+)`/g, '<code>$1</code>');
+// Raw HTML off, as in the release check's pages: the values stay text.
+const markdown = new MarkdownIt({ html: false });
 
-/**
- * The policy's few Markdown forms (headings, paragraphs, one level of list) as HTML.
- * @param {string} markdown
- */
-function policyHtml(markdown) {
-  const filled = markdown.replace(
+/** The policy filled with demo values, as HTML. @param {string} text */
+function policyHtml(text) {
+  const filled = text.replace(
     /\{\{(\w+)\}\}/g,
     (_use, name) => DEMO_VALUES.get(name) ?? '(ukázková hodnota)',
   );
-  return filled
-    .split(/\n{2,}/)
-    .map((block) => block.trim())
-    .filter((block) => block !== '')
-    .map((block) => {
-      const [, marks, title] = /^(#{1,3}) (.*)$/.exec(block) ?? [];
-      if (marks && title !== undefined) {
-        return `<h${marks.length}>${inline(title)}</h${marks.length}>`;
-      }
-      if (block.startsWith('- ')) {
-        const items = block.split(/\n- /).map((item) => item.replace(/^- /, ''));
-        return `<ul>\n${items.map((item) => `<li>${inline(item)}</li>`).join('\n')}\n</ul>`;
-      }
-      return `<p>${inline(block)}</p>`;
-    })
-    .join('\n');
+  return markdown.render(filled).trimEnd();
 }
 
 /** @param {string} foreignUrl */
