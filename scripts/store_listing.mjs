@@ -22,6 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { format } from 'prettier';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
@@ -31,6 +32,7 @@ const { stalePictures } = require('./stale_pictures.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'fastlane/metadata/android/cs-CZ/images');
+const SHOWN = path.join(root, 'fastlane/store_pictures.json');
 const BRAND = '#003551';
 // 360 x 640 dp at 3x: the 1080 x 1920 that Play takes (its long side at most twice the short).
 const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 };
@@ -155,7 +157,7 @@ async function scrollToContacts(page) {
   }
 }
 
-async function phoneScreenshots(browser, origin, out) {
+async function phoneScreenshots(browser, origin, out, shown) {
   const context = await browser.newContext({
     ...PHONE,
     locale: 'cs-CZ',
@@ -170,6 +172,11 @@ async function phoneScreenshots(browser, origin, out) {
   await page.goto(`${origin}/`);
   await tile('Galerie').waitFor({ timeout: 20_000 });
   const made = [await shoot('1_home.png')];
+  shown.tiles = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="menu-grid"] [role="button"]')].map((tile) =>
+      tile.getAttribute('aria-label'),
+    ),
+  );
 
   await tile('O nás').click();
   await page.getByText('Kontakt', { exact: true }).filter({ visible: true }).waitFor();
@@ -298,7 +305,7 @@ async function storeIcon(out) {
   return file;
 }
 
-async function makeListing(work, out) {
+async function makeListing(work, out, shown = {}) {
   ensureEmojiFont();
   const executablePath = await ensureChromium();
   let server;
@@ -312,7 +319,7 @@ async function makeListing(work, out) {
       env: { ...process.env, FONTCONFIG_FILE: fontConfig(work) },
     });
     return [
-      ...(await phoneScreenshots(browser, server.origin, out)),
+      ...(await phoneScreenshots(browser, server.origin, out, shown)),
       await calendarOffer(browser, work, out),
       await featureGraphic(browser, out),
       await storeIcon(out),
@@ -329,8 +336,12 @@ async function main(check) {
   const work = mkdtempSync(path.join(tmpdir(), 'velkor-listing-'));
   try {
     if (!check) {
-      const made = await makeListing(work, images);
+      const shown = {};
+      const made = await makeListing(work, images, shown);
       for (const file of made) console.log(path.relative(root, path.join(images, file)));
+      // What the home picture shows, for the unit tests to hold against the tile list.
+      writeFileSync(SHOWN, await format(JSON.stringify(shown), { filepath: SHOWN }));
+      console.log(path.relative(root, SHOWN));
       return 0;
     }
     const fresh = path.join(work, 'images');

@@ -1,19 +1,22 @@
 import type { RouteName } from '../core/navigation';
+import { colors } from '../core/theme/colors';
+import type { IconName } from '../core/widgets/icon_files';
+
+type Tile = { label: string; route: RouteName; icon: IconName; tint: string };
 
 /**
- * The home screen's tiles in list order, each with the route it opens; the grid shows the first
+ * The home screen's tiles in list order, each with the route it opens (its screen and title are
+ * the route table's), its icon from the icon list and the icon's colour. The grid shows the first
  * three as its bottom row and makes as many rows as the list needs.
  */
 export const tiles = [
-  { label: 'Galerie', route: '/Gallery' },
-  { label: 'Moje rezervace', route: '/Reservations' },
-  { label: 'E-shop', route: '/Eshop' },
-  { label: 'O nás', route: '/About' },
-  { label: 'Rezervace', route: '/Reservation' },
-  { label: 'Menu', route: '/Menu' },
-] as const satisfies readonly { label: string; route: RouteName }[];
-
-export type TileRoute = (typeof tiles)[number]['route'];
+  { label: 'Galerie', route: '/Gallery', icon: 'gallery', tint: colors.menuIcon },
+  { label: 'Moje rezervace', route: '/Reservations', icon: 'reference', tint: colors.menuIcon },
+  { label: 'E-shop', route: '/Eshop', icon: 'eshop', tint: colors.menuIcon },
+  { label: 'O nás', route: '/About', icon: 'info', tint: colors.highlightIcon },
+  { label: 'Rezervace', route: '/Reservation', icon: 'reservation', tint: colors.menuIcon },
+  { label: 'Menu', route: '/Menu', icon: 'menu', tint: colors.menuIcon },
+] as const satisfies readonly Tile[];
 
 export const TILES_PER_ROW = 3;
 

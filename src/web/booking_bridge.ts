@@ -58,6 +58,7 @@ export function handleConsoleMessage(
 }
 
 /** Stores the held details as they are once the store has opened. */
+// Named for when it runs: the page has said the registration is done.
 export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
   return saveDetails(() => host.details);
 }

@@ -8,7 +8,7 @@ import { WINDOW_SIZES } from '../../../test/window_sizes';
 
 jest.mock('../tiles', () => {
   const actual = jest.requireActual<typeof import('../tiles')>('../tiles');
-  const tiles = [...actual.tiles, { label: 'Sedmá', route: '/Gallery' }];
+  const tiles = [...actual.tiles, { ...actual.tiles[0], label: 'Sedmá' }];
   return { ...actual, tiles, tileRowCount: actual.gridRows(tiles).length };
 });
 
