@@ -14,6 +14,8 @@ export function gridInBody(body: { width: number; height: number }, rows: number
   layout('home-buttons', BUTTONS);
   const width = Number(StyleSheet.flatten(screen.getByTestId('menu-grid').props.style).width);
   // Square rows, the round buttons and the gap under them.
-  expect((rows * width) / TILES_PER_ROW + BUTTONS.height + GAP_BELOW).toBeLessThanOrEqual(body.height);
+  expect((rows * width) / TILES_PER_ROW + BUTTONS.height + GAP_BELOW).toBeLessThanOrEqual(
+    body.height,
+  );
   return width;
 }

@@ -140,7 +140,13 @@ export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenu
 
 const styles = StyleSheet.create({
   // A third of the grid, also in a last row that is not full.
-  tile: { flex: 1, maxWidth: `${100 / TILES_PER_ROW}%`, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
+  tile: {
+    flex: 1,
+    maxWidth: `${100 / TILES_PER_ROW}%`,
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   // The targets keep their holders' corners, so the focus ring inside them is never clipped.
   tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   // In a tile too small for both, the icon gives way to the label.
