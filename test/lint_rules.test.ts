@@ -10,7 +10,7 @@ const ROOT = join(__dirname, '..');
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  baseConfig: jest.requireActual<ESLint.Options['baseConfig']>('../eslint.config.js'),
+  baseConfig: jest.requireActual<NonNullable<ESLint.Options['baseConfig']>>('../eslint.config.js'),
 });
 
 async function refusals(filePath: string, text: string): Promise<string[]> {
