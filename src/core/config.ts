@@ -70,5 +70,3 @@ export const config = {
   /** No default on purpose: release builds refuse to start without it (see app.config.ts). */
   reservationToken: process.env.EXPO_PUBLIC_RESERVATION_TOKEN ?? '',
 } as const;
-
-export type Config = typeof config;

@@ -42,7 +42,7 @@ export type SiteRule = { scheme: string; site: string; origins: readonly string[
 export type Pages = string | SiteRule;
 
 /** Whether `host` is `site` or one of its subdomains. */
-export function isOnSite(host: string, site: string): boolean {
+function isOnSite(host: string, site: string): boolean {
   return site !== '' && (host === site || host.endsWith(`.${site}`));
 }
 

@@ -67,7 +67,7 @@ export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
  * Replaces members in order and stops at the first one that is not a string of a fitting length.
  * Keeps "datum" and "cas" in `booking` when both are strings, whatever the other members are.
  */
-export function takeOverDetails(
+function takeOverDetails(
   details: CustomerDetails,
   text: string,
   booking?: { current: BookingText | undefined },
