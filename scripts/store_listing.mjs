@@ -22,7 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
@@ -340,7 +340,8 @@ async function main(check) {
       const made = await makeListing(work, images, shown);
       for (const file of made) console.log(path.relative(root, path.join(images, file)));
       // What the home picture shows, for the unit tests to hold against the tile list.
-      writeFileSync(SHOWN, await format(JSON.stringify(shown), { filepath: SHOWN }));
+      const style = await resolveConfig(SHOWN);
+      writeFileSync(SHOWN, await format(JSON.stringify(shown), { ...style, filepath: SHOWN }));
       console.log(path.relative(root, SHOWN));
       return 0;
     }

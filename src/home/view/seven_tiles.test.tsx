@@ -30,6 +30,6 @@ describe('home screen with seven tiles', () => {
   it.each(WINDOW_SIZES)('keeps all three rows in the body of %s', async (_name, viewport) => {
     await renderApp();
     const body = { width: Math.min(viewport.width, COLUMN), height: viewport.height - HEADER };
-    expect(gridInBody(body, 3)).toBeGreaterThan(0);
+    expect(gridInBody(body, 3).width).toBeGreaterThan(0);
   });
 });
