@@ -32,8 +32,7 @@ const records = [
   { label: 'Menu', route: '/Menu', icon: 'menu', tint: colors.menuIcon },
 ] as const satisfies readonly Draft[];
 
-export const tiles: { readonly [K in keyof typeof records]: Checked<(typeof records)[K]> } =
-  records;
+export const tiles: CheckedList<typeof records> = records;
 
 export const TILES_PER_ROW = 3;
 
