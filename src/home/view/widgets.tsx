@@ -1,3 +1,4 @@
+// The home screen's own widgets, whatever the folder's name suggests: its tiles and round buttons.
 import { memo, useCallback } from 'react';
 import {
   Image,
@@ -103,7 +104,7 @@ type SocialMenuButtonProps = {
 
 const SOCIAL_ICON_WIDTH = 26;
 
-/** A round link button: an SVG painted black, or a bitmap in its own colours. */
+/** A round link button (the map's too): an SVG painted black, or a bitmap in its own colours. */
 export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenuButtonProps) {
   const { action, accessibilityLabel } = props;
   let icon;
