@@ -1,4 +1,4 @@
-// The home screen's own widgets, whatever the folder's name suggests: its tiles and round buttons.
+// The home screen's own widgets, not shared ones (those are in core/widgets): tiles, round buttons.
 import { memo, useCallback } from 'react';
 import {
   Image,
