@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
 const { readdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join, relative, resolve, sep } = require('node:path');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
@@ -136,6 +136,65 @@ function coreFloorZones(floors) {
   }));
 }
 
+// A feature imports another feature only for its screen's statics: the route to push it, and
+// what the screen asks to have ready before it shows.
+const SCREEN_STATICS = ['route', 'pictures'];
+const SRC = join(__dirname, 'src');
+const FEATURES = readdirSync(SRC, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'core')
+  .map((entry) => entry.name);
+
+const featureOf = (file) => {
+  const [top, ...rest] = relative(SRC, file).split(sep);
+  return rest.length > 0 && FEATURES.includes(top) ? top : undefined;
+};
+
+const screensOf = (feature) =>
+  readdirSync(join(SRC, feature, 'view')).filter((name) => /_page\.tsx$/.test(name));
+
+function featureZones() {
+  return FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: `./src/${feature}`,
+      from: `./src/${other}`,
+      except: screensOf(other).map((screen) => `./view/${screen}`),
+      message: "A feature imports another feature's screen only, to push its route.",
+    })),
+  );
+}
+
+const screenStatics = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const feature = featureOf(context.filename);
+    if (feature === undefined) return {};
+    return {
+      ImportDeclaration(node) {
+        const source = String(node.source.value);
+        if (!source.startsWith('.')) return;
+        const other = featureOf(resolve(dirname(context.filename), source));
+        if (other === undefined || other === feature) return;
+        for (const variable of context.sourceCode.getDeclaredVariables(node)) {
+          for (const { identifier } of variable.references) {
+            const use = identifier.parent;
+            const isStatic =
+              use.type === 'MemberExpression' &&
+              use.object === identifier &&
+              !use.computed &&
+              SCREEN_STATICS.includes(use.property.name);
+            if (!isStatic) {
+              context.report({
+                node: identifier,
+                message: `From ${other}, use only ${variable.name}.${SCREEN_STATICS.join(' or .')}.`,
+              });
+            }
+          }
+        }
+      },
+    };
+  },
+};
+
 // Metro picks `.web` files for the browser build and the plain ones for the phones; cycles are
 // looked for in each build's own graph.
 const EXTENSIONS = ['.tsx', '.ts', '.d.ts', '.js', '.jsx', '.mjs', '.cjs', '.json'];
@@ -175,12 +234,26 @@ module.exports = defineConfig([
               message: 'src/core is the ground floor: move what both need down into it.',
             },
             ...coreFloorZones(CORE_FLOORS),
+            ...featureZones(),
           ],
         },
       ],
       ...adapterRules(ADAPTERS),
     },
   },
+  {
+    files: ['src/**'],
+    plugins: { house: { rules: { 'screen-statics': screenStatics } } },
+    rules: { 'house/screen-statics': 'error' },
+  },
+  {
+    // Source files stay readable whole; tests may be longer.
+    files: ['{src,test,demo,scripts}/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  // until the capture is split
+  { files: ['src/core/platform/console_capture.ts'], rules: { 'max-lines': 'off' } },
   { files: ['**/*.web.*'], settings: resolveFor(['web']) },
   ...ADAPTERS.map((adapter) => ({
     files: adapter.files,
@@ -225,6 +298,7 @@ module.exports = defineConfig([
       'no-restricted-imports': 'off',
       'no-restricted-syntax': 'off',
       'import/no-restricted-paths': 'off',
+      'house/screen-statics': 'off',
     },
   },
   {

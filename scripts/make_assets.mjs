@@ -2,6 +2,7 @@
 // node_modules. Run `node scripts/make_assets.mjs`; the output is deterministic, so re-running
 // it only changes files when this script or a source package changes.
 import { readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import {
@@ -23,6 +24,8 @@ import { fitted, MIN_PSNR } from './assets/phone_size.mjs';
 import { makeAboutBackground, makeHomePhoto } from './assets/photos.mjs';
 import { makeAboutHeader } from './assets/shop_front.mjs';
 
+const { readManifest, writeIconModules } = createRequire(import.meta.url)('./icon_modules.js');
+
 // Every icon is also kept as a vector without a size: the browser build draws those, sharp at
 // any density and zoom. The phones draw the bitmaps.
 const saveVector = (name, body) =>
@@ -31,22 +34,17 @@ const saveVector = (name, body) =>
     `${svgDoc(0, 0, body, '0 0 24 24').replace(/ width="0" height="0"/, '')}\n`,
   );
 
+// Every icon is one entry of scripts/assets/icons.json: its file, its look and its source.
+const icons = Object.entries(readManifest());
+const ofLook = (look) => icons.filter(([, icon]) => icon.look === look);
+
 // ---------------------------------------------------------------------------
 // Home menu tiles: pure black on transparent so the app can tint them.
 // ---------------------------------------------------------------------------
 
-const MENU_ICONS = {
-  menu_gallery: 'photo',
-  menu_reference: 'list-check',
-  menu_eshop: 'shopping-bag',
-  menu_info: 'info-circle',
-  menu_reservation: 'calendar-clock',
-  menu_menu: 'scissors',
-};
-
 async function makeMenuIcons() {
-  for (const [file, icon] of Object.entries(MENU_ICONS)) {
-    const body = strokeGroup(await tablerShapes(icon), '#000000', 1.75);
+  for (const [, { file, tabler }] of ofLook('tile')) {
+    const body = strokeGroup(await tablerShapes(tabler), '#000000', 1.75);
     await savePng(out('icons', `${file}.png`), svgDoc(144, 144, body, '0 0 24 24'));
     await saveVector(file, body);
   }
@@ -66,14 +64,16 @@ async function makeLocationIcon() {
     `<ellipse cx="12" cy="22.3" rx="3.2" ry="0.9" fill="#000" opacity="0.22"/>` +
     `<path d="${pin}" fill="url(#pin)" stroke="#B71C1C" stroke-width="0.5"/>` +
     `<circle cx="12" cy="9.2" r="3" fill="#FFFFFF"/>`;
-  await savePng(out('icons', 'ic_location.png'), svgDoc(78, 78, body, '0 0 24 24'));
-  await saveVector('ic_location', body);
+  for (const [, { file }] of ofLook('pin')) {
+    await savePng(out('icons', `${file}.png`), svgDoc(78, 78, body, '0 0 24 24'));
+    await saveVector(file, body);
+  }
 }
 
 // ---------------------------------------------------------------------------
 // One-colour drawings: each kept as an SVG, with its colour only on the root element as
-// currentColor, and rasterised at the width the app draws it, at every density the bundler picks
-// from, for the app to tint.
+// currentColor, and rasterised at the width the app draws it (`width` in the icon list, logical
+// pixels), at every density the bundler picks from, for the app to tint.
 // ---------------------------------------------------------------------------
 
 async function simpleIconPath(slug) {
@@ -84,70 +84,80 @@ async function simpleIconPath(slug) {
   return paths[0][1];
 }
 
-// Logical pixels wide, as the screens draw them.
-const DRAWN_WIDTHS = { ic_fb: 26, ic_ig: 26, ic_yt: 26, logout: 30, ic_privacy: 20 };
 const DENSITIES = [1, 2, 3];
 
-async function saveOneColour(name, svg) {
-  await save(out('icons', `${name}.svg`), svg);
+async function saveOneColour({ file, width: drawn }, svg) {
+  await save(out('icons', `${file}.svg`), svg);
   const [, , boxWidth, boxHeight] = /viewBox="([^"]+)"/.exec(svg)[1].split(' ').map(Number);
   for (const density of DENSITIES) {
-    const width = DRAWN_WIDTHS[name] * density;
+    const width = drawn * density;
     const height = Math.round((width * boxHeight) / boxWidth);
     const sized = svg
       .replace('<svg ', `<svg width="${width}" height="${height}" `)
       .replaceAll('currentColor', '#000000');
     const suffix = density === 1 ? '' : `@${density}x`;
-    await savePng(out('icons', `${name}${suffix}.png`), sized);
+    await savePng(out('icons', `${file}${suffix}.png`), sized);
   }
 }
 
 async function makeOneColourIcons() {
-  const brands = { ic_fb: 'facebook', ic_ig: 'instagram', ic_yt: 'youtube' };
-  for (const [name, slug] of Object.entries(brands)) {
+  for (const [, icon] of ofLook('brand')) {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor">` +
-      `<path d="${await simpleIconPath(slug)}"/></svg>\n`;
-    await saveOneColour(name, svg);
+      `<path d="${await simpleIconPath(icon.simpleIcons)}"/></svg>\n`;
+    await saveOneColour(icon, svg);
   }
-  // No filled logout exists in tabler, so it stays a stroke drawing with the colour on stroke.
-  const logout =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" ` +
-    `stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
-    `<path d="${await tablerPathData('logout')}"/></svg>\n`;
-  await saveOneColour('logout', logout);
-  // The about screen's privacy note, tinted in the brand colour as the wi-fi note is drawn.
-  const privacy = logout.replace(
-    /<path d="[^"]+"\/>/,
-    `<path d="${await tablerPathData('shield-lock')}"/>`,
-  );
-  await saveOneColour('ic_privacy', privacy);
+  // Stroke drawings keep the colour on the stroke (no filled logout exists in tabler).
+  for (const [, icon] of ofLook('stroke')) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" ` +
+      `stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">` +
+      `<path d="${await tablerPathData(icon.tabler)}"/></svg>\n`;
+    await saveOneColour(icon, svg);
+  }
 }
 
 // ---------------------------------------------------------------------------
-// Contact rows on the about screen, drawn at 60 px for a 20 px slot.
+// Contact rows on the about screen, drawn at 60 px for a 20 px slot: a tabler outline in its
+// colour (the brand unless `colour` says), on a faint `backdrop`; or, `filled`, black for the
+// app to tint, since filled reads better than strokes at 20 px.
 // ---------------------------------------------------------------------------
 
+const BACKDROPS = {
+  disc: (colour) => `<circle cx="12" cy="12" r="9" fill="${colour}" opacity="0.12"/>`,
+  envelope: (colour) =>
+    `<rect x="3" y="5" width="18" height="14" rx="2" fill="${colour}" opacity="0.12"/>`,
+  note: (colour) =>
+    `<rect x="3" y="6" width="18" height="12" rx="2" fill="${colour}" opacity="0.16"/>`,
+};
+
+async function contactBody({ tabler, filled, colour = BRAND, backdrop }) {
+  if (filled) return `<path fill="#000000" d="${await tablerPathData(tabler, 'filled')}"/>`;
+  if (backdrop && !BACKDROPS[backdrop]) throw new Error(`No backdrop "${backdrop}" in BACKDROPS`);
+  const under = backdrop ? BACKDROPS[backdrop](colour) : '';
+  return under + strokeGroup(await tablerShapes(tabler), colour, 2);
+}
+
 async function makeAboutIcons() {
-  const tinted = async (icon, colour) => strokeGroup(await tablerShapes(icon), colour, 2);
-  const icons = {
-    // Black so the app can tint it; filled reads better than strokes at 20 px.
-    ic_tel: `<path fill="#000000" d="${await tablerPathData('phone', 'filled')}"/>`,
-    ic_web:
-      `<circle cx="12" cy="12" r="9" fill="${BRAND}" opacity="0.12"/>` +
-      (await tinted('world', BRAND)),
-    ic_mail:
-      `<rect x="3" y="5" width="18" height="14" rx="2" fill="${BRAND}" opacity="0.12"/>` +
-      (await tinted('mail', BRAND)),
-    ic_pay:
-      `<rect x="3" y="6" width="18" height="12" rx="2" fill="#2E7D32" opacity="0.16"/>` +
-      (await tinted('cash-banknote', '#2E7D32')),
-    ic_wifi: await tinted('wifi', BRAND),
-  };
-  for (const [file, body] of Object.entries(icons)) {
-    await savePng(out('icons', `${file}.png`), svgDoc(60, 60, body, '0 0 24 24'));
-    await saveVector(file, body);
+  for (const [, icon] of ofLook('contact')) {
+    const body = await contactBody(icon);
+    await savePng(out('icons', `${icon.file}.png`), svgDoc(60, 60, body, '0 0 24 24'));
+    await saveVector(icon.file, body);
   }
+}
+
+async function makeIcons() {
+  const looks = ['tile', 'pin', 'brand', 'stroke', 'contact'];
+  const unknown = icons.filter(([, icon]) => !looks.includes(icon.look));
+  if (unknown.length > 0) {
+    const names = unknown.map(([name, icon]) => `${name} ("${icon.look}")`).join(', ');
+    throw new Error(`Unknown look in scripts/assets/icons.json: ${names}; one of ${looks}`);
+  }
+  await makeMenuIcons();
+  await makeLocationIcon();
+  await makeOneColourIcons();
+  await makeAboutIcons();
+  writeIconModules();
 }
 
 // ---------------------------------------------------------------------------
@@ -166,12 +176,11 @@ async function copyLicences() {
 }
 
 async function main() {
+  // `--icons`: only the icons and the modules that name them, in seconds.
+  if (process.argv.includes('--icons')) return makeIcons();
   await makeFont();
   await makeLogo();
-  await makeMenuIcons();
-  await makeLocationIcon();
-  await makeOneColourIcons();
-  await makeAboutIcons();
+  await makeIcons();
   await makeHomePhoto();
   await makeAboutBackground();
   await makeAboutHeader();

@@ -7,12 +7,13 @@
 // The shop's own pictures of its pages, taken on a phone, sit beside them and are left alone.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
@@ -29,6 +30,7 @@ const { openingHours } = require('../src/core/shop_facts.json');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'fastlane/metadata/android/cs-CZ/images');
+const SHOWN = path.join(root, 'fastlane/store_pictures.json');
 const BRAND = '#003551';
 // 360 x 640 dp at 3x: the 1080 x 1920 that Play takes (its long side at most twice the short).
 const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 };
@@ -109,6 +111,14 @@ async function openHome(page, origin) {
   await tileOf(page, 'Galerie').waitFor({ timeout: 20_000 });
 }
 
+/** The tiles the home picture shows, in the grid's order, for the unit tests to hold. */
+const shownTiles = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="menu-grid"] [role="button"]')].map((tile) =>
+      tile.getAttribute('aria-label'),
+    ),
+  );
+
 // The about screen scrolled to its end: its contacts and the opening hours of the shop facts stand
 // whole in one frame.
 async function openAboutContacts(page, origin) {
@@ -129,7 +139,7 @@ async function openAboutContacts(page, origin) {
 }
 
 // Each picture from a fresh page; one that cannot be made is named with why, for store:check.
-async function phoneScreenshots(browser, origin, out, failed) {
+async function phoneScreenshots(browser, origin, out, failed, shown) {
   const context = await browser.newContext({
     ...PHONE,
     locale: 'cs-CZ',
@@ -141,6 +151,7 @@ async function phoneScreenshots(browser, origin, out, failed) {
     page.setDefaultTimeout(15_000);
     try {
       await open(page, origin);
+      if (open === openHome) shown.tiles = await shownTiles(page);
       const { png } = await framePicture(
         await restingScreenshot(page),
         await captionBand(browser, caption),
@@ -189,7 +200,7 @@ async function storeIcon(out) {
   return file;
 }
 
-async function makeListing(work, out, failed) {
+async function makeListing(work, out, failed, shown = {}) {
   ensureEmojiFont();
   let server;
   let browser;
@@ -197,7 +208,7 @@ async function makeListing(work, out, failed) {
     server = await startStaticServer(exportBuild(work), { spa: true });
     browser = await launchPictureBrowser(work);
     return [
-      ...(await phoneScreenshots(browser, server.origin, out, failed)),
+      ...(await phoneScreenshots(browser, server.origin, out, failed, shown)),
       await featureGraphic(browser, out),
       await storeIcon(out),
     ]
@@ -215,10 +226,16 @@ async function main(check) {
     const failed = [];
     const where = path.relative(root, images);
     if (!check) {
-      const made = await makeListing(work, images, failed);
+      const shown = {};
+      const made = await makeListing(work, images, failed, shown);
       for (const file of made) console.log(path.relative(root, path.join(images, file)));
       for (const line of failed) console.error(`${where}/${line}`);
-      return failed.length > 0 ? 1 : 0;
+      if (failed.length > 0) return 1;
+      // What the home picture shows, for the unit tests to hold against the tile list.
+      const style = await resolveConfig(SHOWN);
+      writeFileSync(SHOWN, await format(JSON.stringify(shown), { ...style, filepath: SHOWN }));
+      console.log(path.relative(root, SHOWN));
+      return 0;
     }
     const fresh = path.join(work, 'images');
     await makeListing(work, fresh, failed);

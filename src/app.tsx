@@ -43,6 +43,7 @@ import { WebPage } from './web/view/web_page';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Identifies the one navigation stack, so it and its routes survive rebuilds of the frame. */
+// Not a React key: the navigation container's ref, handed to every rebuild of the frame.
 export const navigationStackKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Whatever is asked for first, deep links included, the app starts at the splash. */

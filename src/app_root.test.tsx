@@ -14,6 +14,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: () => mockHideSplash(),
 }));
 
+// Fake timers: the splash's timer and React's scheduler would otherwise outlive the suite.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('App', () => {
   test('shows the splash look until the title font and the frame are there, then the frame', async () => {
     mockFontLoaded = true;
@@ -29,7 +33,7 @@ describe('App', () => {
     render(<App />);
     // The frame's code is there by now; only the font is missing.
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.queryByLabelText('Barber Shop Velkor')).toBeNull();
     expect(mockHideSplash).not.toHaveBeenCalled();

@@ -37,20 +37,19 @@ describe('the route table', () => {
       expect(readMark({ velkorScreens: mark }, isShopAddress)).toBeDefined();
     },
   );
-
-  it('refuses a route that is not in the table, wherever it is named', () => {
-    const Stack = createNativeStackNavigator<RootStackParamList>();
-    const HalfAdded = () => {
-      // @ts-expect-error a screen of the navigator that the table does not know
-      const screen = <Stack.Screen name="/NoSuchRoute" component={WebPage} />;
-      // @ts-expect-error a web page route that the table does not know
-      const route = WebPage.route('NO SUCH', 'https://www.barbershopvelkor.cz/x', '/NoSuchRoute');
-      // @ts-expect-error a push of a route that the table does not know
-      useNavigator().push({ name: '/NoSuchRoute', params: undefined });
-      return [screen, route].length;
-    };
-    // @ts-expect-error a screen route in the table without its screen in AppView
-    const missing = routeScreens satisfies Record<ScreenRouteName | '/NoSuchRoute', RouteScreen>;
-    expect([HalfAdded, missing]).toHaveLength(2);
-  });
 });
+
+// Never run: only the compiler reads these, and each `@ts-expect-error` fails the type check
+// once the line under it compiles.
+export function HalfAddedRoutes() {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  // @ts-expect-error a screen of the navigator that the table does not know
+  const screen = <Stack.Screen name="/NoSuchRoute" component={WebPage} />;
+  // @ts-expect-error a web page route that the table does not know
+  const route = WebPage.route('NO SUCH', 'https://www.barbershopvelkor.cz/x', '/NoSuchRoute');
+  // @ts-expect-error a push of a route that the table does not know
+  useNavigator().push({ name: '/NoSuchRoute', params: undefined });
+  // @ts-expect-error a screen route in the table without its screen in AppView
+  const missing = routeScreens satisfies Record<ScreenRouteName | '/NoSuchRoute', RouteScreen>;
+  return [screen, route, missing];
+}

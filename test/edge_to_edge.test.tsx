@@ -6,6 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { AboutPage } from '../src/about/view/about_page';
+import { splashMs } from '../src/core/shop_facts.json';
 import { HomePage } from '../src/home/view/home_page';
 import { ReservationsPage } from '../src/reservations/view/reservations_page';
 import { WebPage } from '../src/web/view/web_page';
@@ -45,13 +46,16 @@ function expectEdgeToEdge(image: ReactTestInstance) {
 }
 
 describe('status bar icons', () => {
-  it('are dark on the white splash, then light over the home screen’s app bar', async () => {
+  it('are dark on the white splash for its whole length, then light over the home screen’s app bar', async () => {
     await renderApp({ pastSplash: false });
-    await settle();
+    // Not `settle()`: that would run the splash's timer, however long it is set.
+    const wait = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    await wait(splashMs - 1);
     expect(statusBarStyle()).toBe('dark-content');
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
+    await wait(1);
     await settle();
     expect(statusBarStyle()).toBe('light-content');
   });

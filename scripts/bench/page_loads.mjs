@@ -42,12 +42,23 @@ export const CONDITIONS = {
   },
 };
 
-/** The pictures the home screen draws, as its list names them: home is complete once all are. */
+/**
+ * The pictures the home screen draws, as its modules name them: home is complete once all are.
+ * home_pictures.ts names the photo by its file and the rest by icon name, as do the tile records;
+ * the icon list gives each name's file.
+ */
 async function homeImages() {
-  const file = path.join(ROOT, 'src', 'home', 'view', 'home_pictures.ts');
-  const source = await readFile(file, 'utf8');
-  const names = [...source.matchAll(/assets\/(?:bg|icons)\/([\w-]+)\.\w+'/g)].map((m) => m[1]);
-  if (names.length === 0) throw new Error('no picture found in home_pictures.ts');
+  const read = (...parts) => readFile(path.join(ROOT, 'src', 'home', ...parts), 'utf8');
+  const [pictures, tiles] = await Promise.all([read('view', 'home_pictures.ts'), read('tiles.ts')]);
+  const { readManifest } = require('../icon_modules.js');
+  const icons = readManifest();
+  const files = [...pictures.matchAll(/assets\/bg\/([\w-]+)\.\w+'/g)].map((m) => m[1]);
+  const named = [
+    ...[...pictures.matchAll(/iconFiles\.(\w+)/g)].map((m) => m[1]),
+    ...[...tiles.matchAll(/icon: '(\w+)'/g)].map((m) => m[1]),
+  ].filter((name) => icons[name]);
+  const names = [...files, ...named.map((name) => icons[name].file)];
+  if (files.length === 0 || named.length === 0) throw new Error('no picture found for home');
   return [...new Set(names)];
 }
 

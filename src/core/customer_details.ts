@@ -21,7 +21,7 @@ export const KEYS = { number: 'number', email: 'email', name: 'name', surname: '
 const open = () => openPreferences(Object.values(KEYS));
 
 /** Takes out the first, case-sensitive occurrence of the surname; everything around it stays. */
-export function firstNameWithout(storedName: string, surname: string): string {
+function firstNameWithout(storedName: string, surname: string): string {
   if (surname === '') return storedName;
   const at = storedName.indexOf(surname);
   return at < 0 ? storedName : storedName.slice(0, at) + storedName.slice(at + surname.length);

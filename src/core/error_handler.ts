@@ -12,7 +12,7 @@ type HermesLike = {
 };
 
 /** Only the error's kind and message: never the values it was handed. */
-export function describeError(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error === 'string' ? error : Object.prototype.toString.call(error);
 }

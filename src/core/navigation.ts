@@ -56,6 +56,11 @@ export function webRoute(name: WebRouteName): PageRoute {
   return { name, params: { title, address: `${config.websiteUrl}${path}` } };
 }
 
+/** The route of a web page, or of a screen that takes no params (every screen of the table). */
+export function pageRoute(name: RouteName): PageRoute {
+  return isWebRoute(name) ? webRoute(name) : ({ name, params: undefined } as PageRoute);
+}
+
 /** The four ways screens move: push, replace, pop and popTo; and a screen built before it is shown. */
 export type Navigator = {
   push(route: PageRoute): void;

@@ -60,6 +60,7 @@ export function handleConsoleMessage(
 }
 
 /** Stores the held details as they are once the screen's load is in and the store open. */
+// Named for when it runs: the page has said the registration is done.
 export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
   return saveDetails(host.details);
 }
@@ -68,7 +69,7 @@ export function done(host: Pick<BridgeHost, 'details'>): Promise<void> {
  * Replaces members in order and stops at the first one that is not a string of a fitting length.
  * Keeps "datum" and "cas" in `booking` when both are strings, whatever the other members are.
  */
-export function takeOverDetails(
+function takeOverDetails(
   details: HeldDetails,
   text: string,
   booking?: { current: BookingText | undefined },

@@ -1,7 +1,7 @@
 const HANDED_OFF = new Set(['tel', 'sms', 'mailto']);
 
 /** The address's scheme in lower case, as the engine's URL parser reads it. */
-export function schemeOf(address: string): string | undefined {
+function schemeOf(address: string): string | undefined {
   try {
     return new URL(address).protocol.slice(0, -1);
   } catch {

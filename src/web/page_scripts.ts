@@ -3,7 +3,7 @@ import type { Pages } from '../core/origin';
 import { pageCheckScript } from '../core/page_check';
 
 /** A JavaScript string literal for any text; also safe inside HTML and old engines' line rules. */
-export function jsString(text: string): string {
+function jsString(text: string): string {
   return JSON.stringify(text).replace(
     /[\u2028\u2029<>]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,

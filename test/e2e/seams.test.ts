@@ -18,6 +18,7 @@ import {
   tomorrow,
   withDemo,
 } from './demo_harness';
+import { tileLabels } from '../../src/home/tiles';
 import { contrast } from './contrast';
 
 withDemo();
@@ -268,7 +269,8 @@ describe.each([
     await openApp();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     const home = await drawnIcons();
-    expect(home.length).toBe(10);
+    // Each tile's icon and the four round buttons'.
+    expect(home.length).toBe(tileLabels.length + 4);
     await tile('O nás').click();
     await page.getByText('Wi-fi free').waitFor({ state: 'visible' });
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
@@ -314,7 +316,7 @@ describe.each([
           };
         }),
       );
-      expect(tiles).toHaveLength(6);
+      expect(tiles).toHaveLength(tileLabels.length);
       const rows = [...new Set(tiles.map((tile) => tile.row))];
       for (const row of rows) {
         const inRow = tiles.filter((tile) => tile.row === row);

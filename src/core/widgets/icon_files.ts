@@ -1,4 +1,6 @@
 // Every icon the app draws. Phones draw bitmaps, the bundler picking each one's density.
+// Written from scripts/assets/icons.json by `node scripts/make_assets.mjs --icons`:
+// edit that list and run it, never this file.
 import type { ImageSourcePropType } from 'react-native';
 
 export const iconFiles = {
@@ -20,3 +22,5 @@ export const iconFiles = {
   wifi: require('../../../assets/icons/ic_wifi.png'),
   privacy: require('../../../assets/icons/ic_privacy.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+export type IconName = keyof typeof iconFiles;

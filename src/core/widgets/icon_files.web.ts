@@ -1,4 +1,6 @@
 // Every icon the app draws. The browser build draws vectors: sharp at any density and zoom.
+// Written from scripts/assets/icons.json by `node scripts/make_assets.mjs --icons`:
+// edit that list and run it, never this file.
 import type { ImageSourcePropType } from 'react-native';
 
 export const iconFiles = {
@@ -20,3 +22,5 @@ export const iconFiles = {
   wifi: require('../../../assets/icons/ic_wifi.svg'),
   privacy: require('../../../assets/icons/ic_privacy.svg'),
 } satisfies Record<string, ImageSourcePropType>;
+
+export type IconName = keyof typeof iconFiles;

@@ -20,20 +20,24 @@ describe('home screen', () => {
         ? []
         : row.findAllByType(Text).map((n: ReactTestInstance) => n.props.children),
     );
-    expect(rows).toEqual([
+    // The shop's six at the bottom; a tile added later makes a row above them.
+    expect(rows.slice(-2)).toEqual([
       ['O nás', 'Rezervace', 'Menu'],
       ['Galerie', 'Moje rezervace', 'E-shop'],
     ]);
   });
 
   // Android 16 ignores the portrait lock from 600 dp wide: a landscape tablet's body is 1280 x 664.
+  // The grid spans the width where its rows fit, else it is as wide as the height lets it be
+  // (less than a pixel left, from the whole pixels it is rounded down to).
   it.each([
-    ['a portrait phone', { width: 412, height: 859 }, 412],
-    ['a landscape tablet', { width: 1280, height: 664 }, 916],
-    ['a landscape phone', { width: 915, height: 356 }, 454],
-  ])('keeps every row of tiles in the body of %s', async (_name, body, width) => {
+    ['a portrait phone', { width: 412, height: 859 }, { spansWidth: true }],
+    ['a landscape tablet', { width: 1280, height: 664 }, { spansWidth: false, fillsHeight: true }],
+    ['a landscape phone', { width: 915, height: 356 }, { spansWidth: false, fillsHeight: true }],
+  ])('keeps every row of tiles in the body of %s', async (_name, body, expected) => {
     await renderApp();
-    expect(gridInBody(body, tileRowCount)).toBe(width);
+    const { width, spare } = gridInBody(body, tileRowCount);
+    expect({ spansWidth: width === body.width, fillsHeight: spare < 1 }).toMatchObject(expected);
   });
 
   it('paints only the "O nás" icon red', async () => {

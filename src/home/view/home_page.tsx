@@ -3,24 +3,16 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AboutPage } from '../../about/view/about_page';
 import { config } from '../../core/config';
 import { fireAndForget } from '../../core/error_handler';
-import {
-  isWebRoute,
-  useNavigator,
-  webRoute,
-  type Navigator,
-  type PageRoute,
-  type WebRouteName,
-} from '../../core/navigation';
+import { pageRoute, useNavigator, type Navigator, type PageRoute } from '../../core/navigation';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { CoverPhoto } from '../../core/widgets/cover_photo';
-import { ReservationsPage } from '../../reservations/view/reservations_page';
+import { iconFiles } from '../../core/widgets/icon_files';
 import { gridWidth } from '../grid_width';
-import { gridRows, tiles, type TileRoute } from '../tiles';
-import { homeArt } from './home_pictures';
+import { gridRows, tiles } from '../tiles';
+import { homeArt, homePictures } from './home_pictures';
 import { TileRow } from './tile_row';
 import { MainMenuButton, SocialMenuButton } from './widgets';
 
@@ -36,30 +28,11 @@ const homeLinks = {
   webMap: `${config.webMapUrl}/maps/place/${MAP_NAME}/@${latitude},${longitude},20z`,
 };
 
-const tileLooks = {
-  '/Gallery': { icon: homeArt.gallery, tint: colors.menuIcon },
-  '/Reservations': { icon: homeArt.reference, tint: colors.menuIcon },
-  '/Eshop': { icon: homeArt.eshop, tint: colors.menuIcon },
-  '/About': { icon: homeArt.info, tint: colors.highlightIcon },
-  '/Reservation': { icon: homeArt.reservation, tint: colors.menuIcon },
-  '/Menu': { icon: homeArt.menu, tint: colors.menuIcon },
-} satisfies Record<TileRoute, { icon: unknown; tint: string }>;
-
-// The screens of their own that tiles open; web pages come from the route table.
-const tileScreens = {
-  '/About': AboutPage.route,
-  '/Reservations': ReservationsPage.route,
-} satisfies Record<Exclude<TileRoute, WebRouteName>, () => PageRoute>;
-
-function tileRoute(name: TileRoute): PageRoute {
-  return isWebRoute(name) ? webRoute(name) : tileScreens[name]();
-}
-
 function menuTiles(navigator: Navigator) {
   return tiles.map((tile) => ({
     ...tile,
-    ...tileLooks[tile.route],
-    action: () => navigator.push(tileRoute(tile.route)),
+    icon: iconFiles[tile.icon],
+    action: () => navigator.push(pageRoute(tile.route)),
   }));
 }
 
@@ -149,7 +122,10 @@ export function HomePage() {
 
 HomePage.route = (): PageRoute => ({ name: '/Home', params: undefined });
 HomePage.title = 'BARBER SHOP VELKOR';
+/** What the screen draws, for whoever gets it ready before it shows. */
+HomePage.pictures = homePictures;
 
+// Between the round buttons and the bottom edge (or the navigation bar).
 const GAP_BELOW = 5;
 
 const styles = StyleSheet.create({

@@ -1,20 +1,19 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { iconFiles } from '../../core/widgets/icon_files';
+import { tiles } from '../tiles';
 
-/** Every picture the home screen draws, named once, so they can be fetched before it shows. */
+/** The pictures of the home screen besides its tiles' icons, which the tile list names. */
 export const homeArt = {
   photo: require('../../../assets/bg/back_photo1.webp'),
-  gallery: iconFiles.gallery,
-  reference: iconFiles.reference,
-  eshop: iconFiles.eshop,
-  info: iconFiles.info,
-  reservation: iconFiles.reservation,
-  menu: iconFiles.menu,
   facebook: iconFiles.facebook,
   instagram: iconFiles.instagram,
   youtube: iconFiles.youtube,
   location: iconFiles.location,
 } satisfies Record<string, ImageSourcePropType>;
 
-export const homePictures: ImageSourcePropType[] = Object.values(homeArt);
+/** Every picture the home screen draws, so they can be fetched before it shows. */
+export const homePictures: ImageSourcePropType[] = [
+  ...Object.values(homeArt),
+  ...tiles.map((tile) => iconFiles[tile.icon]),
+];

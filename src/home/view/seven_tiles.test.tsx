@@ -8,7 +8,7 @@ import { WINDOW_SIZES } from '../../../test/window_sizes';
 
 jest.mock('../tiles', () => {
   const actual = jest.requireActual<typeof import('../tiles')>('../tiles');
-  const tiles = [...actual.tiles, { label: 'Sedmá', route: '/Gallery' }];
+  const tiles = [...actual.tiles, { ...actual.tiles[0], label: 'Sedmá' }];
   return { ...actual, tiles, tileRowCount: actual.gridRows(tiles).length };
 });
 
@@ -30,6 +30,6 @@ describe('home screen with seven tiles', () => {
   it.each(WINDOW_SIZES)('keeps all three rows in the body of %s', async (_name, viewport) => {
     await renderApp();
     const body = { width: Math.min(viewport.width, COLUMN), height: viewport.height - HEADER };
-    expect(gridInBody(body, 3)).toBeGreaterThan(0);
+    expect(gridInBody(body, 3).width).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+// The home screen's own widgets, not shared ones (those are in core/widgets): tiles, round buttons.
 import { memo, useCallback } from 'react';
 import {
   Image,
@@ -13,6 +14,7 @@ import { colors } from '../../core/theme/colors';
 import { assetAspect } from '../../core/widgets/asset_aspect';
 import { FittedText } from '../../core/widgets/fitted_text';
 import { TintedIcon } from '../../core/widgets/tinted_icon';
+import { TILES_PER_ROW } from '../tiles';
 import { useRowFit } from './tile_row';
 
 const ICON_HEIGHT = 50;
@@ -102,7 +104,7 @@ type SocialMenuButtonProps = {
 
 const SOCIAL_ICON_WIDTH = 26;
 
-/** A round link button: an SVG painted black, or a bitmap in its own colours. */
+/** A round link button (the map's too): an SVG painted black, or a bitmap in its own colours. */
 export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenuButtonProps) {
   const { action, accessibilityLabel } = props;
   let icon;
@@ -139,7 +141,13 @@ export const SocialMenuButton = memo(function SocialMenuButton(props: SocialMenu
 
 const styles = StyleSheet.create({
   // A third of the grid, also in a last row that is not full.
-  tile: { flex: 1, maxWidth: `${100 / 3}%`, aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
+  tile: {
+    flex: 1,
+    maxWidth: `${100 / TILES_PER_ROW}%`,
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   // The targets keep their holders' corners, so the focus ring inside them is never clipped.
   tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   // In a tile too small for both, the icon gives way to the label.

@@ -1,7 +1,6 @@
 import type { Navigator } from '../../core/navigation';
 import { prefetchPictures } from '../../core/platform/picture_prefetch';
 import { HomePage } from '../../home/view/home_page';
-import { homePictures } from '../../home/view/home_pictures';
 
 /**
  * Gets the home screen ready while the splash shows, so the hand-over has only to uncover it:
@@ -10,7 +9,7 @@ import { homePictures } from '../../home/view/home_pictures';
  */
 export async function prepareHome(navigator: Navigator, splashShown: () => boolean): Promise<void> {
   // With the pictures in the cache, the hidden render draws them at once.
-  await prefetchPictures(homePictures);
+  await prefetchPictures(HomePage.pictures);
   // Once the splash is gone there is nothing to prepare: home is already built.
   const build = () => {
     if (splashShown()) navigator.preload(HomePage.route());
