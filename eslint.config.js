@@ -252,8 +252,6 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { 'max-lines': ['error', { max: 400 }] },
   },
-  // until the capture is split
-  { files: ['src/core/platform/console_capture.ts'], rules: { 'max-lines': 'off' } },
   { files: ['**/*.web.*'], settings: resolveFor(['web']) },
   ...ADAPTERS.map((adapter) => ({
     files: adapter.files,
