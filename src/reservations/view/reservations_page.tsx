@@ -9,6 +9,7 @@ import { Browser, type BrowserHandle } from '../../core/platform/browser';
 import { colors } from '../../core/theme/colors';
 import { look } from '../../core/theme/looks';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
+import { renderLoadFailure } from '../../core/widgets/load_failure';
 import { useLoadLine } from '../../core/widgets/load_line';
 import { useHeldNumber } from './held_number';
 import { loadingItem } from './loading_item';
@@ -63,6 +64,7 @@ export function ReservationsPage() {
         name="Moje rezervace"
         hidden={!showing}
         onLoadProgress={onLoadProgress}
+        renderFailure={renderLoadFailure}
         onCreated={(created) => {
           handle.current = created;
         }}

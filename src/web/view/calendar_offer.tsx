@@ -1,15 +1,8 @@
 import { useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { materialTheme } from '../../core/theme/looks';
+import { ScrollView } from '../../core/widgets/scroll_behavior';
 import type { BookedSlot } from '../booked_slot';
 
 const { colors, fonts } = materialTheme;
