@@ -26,6 +26,7 @@ const {
   checkPage,
   galleryPage,
   giftPage,
+  notFoundPage,
   pricePage,
 } = require('./shop_pages');
 
@@ -73,7 +74,7 @@ function serveAppFile(state, req, res, pathname) {
     res.end(favicon);
     return;
   }
-  throw new HttpError(404, 'Soubor nenalezen.');
+  sendHtml(res, 404, notFoundPage(state.foreignUrl));
 }
 
 /** @param {ShopState} state */
