@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export type TextProblem = { text: string; problem: string };
 
 /**
- * Words cut by a clipping box or the window's sides, words broken over two lines, texts cut
+ * Words cut by a clipping box (along its rounded corners too) or the window's sides, words broken over two lines, texts cut
  * short by an ellipsis, and words of different texts drawn over each other. A scrolling box
  * clips only across: what lies below its fold is reached by scrolling.
  */
@@ -16,6 +16,28 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
       rect.left >= box.left - 0.5 &&
       rect.right <= box.right + 0.5 &&
       (across || (rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5));
+    // A box with rounded corners clips along the arcs: a word's corner must lie within the arc
+    // of the box's corner it is in.
+    const inCorners = (rect: DOMRect, box: DOMRect, style: CSSStyleDeclaration) => {
+      const radii = [
+        style.borderTopLeftRadius,
+        style.borderTopRightRadius,
+        style.borderBottomRightRadius,
+        style.borderBottomLeftRadius,
+      ].map((value) => parseFloat(value) || 0);
+      const corners = [
+        [radii[0]!, rect.left, rect.top, box.left, box.top, 1, 1],
+        [radii[1]!, rect.right, rect.top, box.right, box.top, -1, 1],
+        [radii[2]!, rect.right, rect.bottom, box.right, box.bottom, -1, -1],
+        [radii[3]!, rect.left, rect.bottom, box.left, box.bottom, 1, -1],
+      ] as const;
+      return corners.every(([radius, x, y, edgeX, edgeY, inX, inY]) => {
+        const centreX = edgeX + inX * radius;
+        const centreY = edgeY + inY * radius;
+        const inCorner = (x - centreX) * inX < 0 && (y - centreY) * inY < 0;
+        return !inCorner || Math.hypot(x - centreX, y - centreY) <= radius + 0.5;
+      });
+    };
     const visible = (element: Element) => {
       const style = getComputedStyle(element);
       return style.visibility !== 'hidden' && element.getClientRects().length > 0;
@@ -60,7 +82,7 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const scrolls = /auto|scroll/.test(style.overflowY);
           const boxRect = box.getBoundingClientRect();
-          if (!inside(rect, boxRect, scrolls)) {
+          if (!inside(rect, boxRect, scrolls) || (!scrolls && !inCorners(rect, boxRect, style))) {
             problems.push({ text: label, problem: `"${match[0]}" clipped by its box` });
             break;
           }
