@@ -18,24 +18,53 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
       (across || (rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5));
     // A box with rounded corners clips along the arcs: a word's corner must lie within the arc
     // of the box's corner it is in.
+    // (No array destructuring in here: the test's transpiler would call a helper the page lacks.)
     const inCorners = (rect: DOMRect, box: DOMRect, style: CSSStyleDeclaration) => {
-      const radii = [
-        style.borderTopLeftRadius,
-        style.borderTopRightRadius,
-        style.borderBottomRightRadius,
-        style.borderBottomLeftRadius,
-      ].map((value) => parseFloat(value) || 0);
       const corners = [
-        [radii[0]!, rect.left, rect.top, box.left, box.top, 1, 1],
-        [radii[1]!, rect.right, rect.top, box.right, box.top, -1, 1],
-        [radii[2]!, rect.right, rect.bottom, box.right, box.bottom, -1, -1],
-        [radii[3]!, rect.left, rect.bottom, box.left, box.bottom, 1, -1],
-      ] as const;
-      return corners.every(([radius, x, y, edgeX, edgeY, inX, inY]) => {
-        const centreX = edgeX + inX * radius;
-        const centreY = edgeY + inY * radius;
-        const inCorner = (x - centreX) * inX < 0 && (y - centreY) * inY < 0;
-        return !inCorner || Math.hypot(x - centreX, y - centreY) <= radius + 0.5;
+        {
+          radius: style.borderTopLeftRadius,
+          x: rect.left,
+          y: rect.top,
+          edgeX: box.left,
+          edgeY: box.top,
+          inX: 1,
+          inY: 1,
+        },
+        {
+          radius: style.borderTopRightRadius,
+          x: rect.right,
+          y: rect.top,
+          edgeX: box.right,
+          edgeY: box.top,
+          inX: -1,
+          inY: 1,
+        },
+        {
+          radius: style.borderBottomRightRadius,
+          x: rect.right,
+          y: rect.bottom,
+          edgeX: box.right,
+          edgeY: box.bottom,
+          inX: -1,
+          inY: -1,
+        },
+        {
+          radius: style.borderBottomLeftRadius,
+          x: rect.left,
+          y: rect.bottom,
+          edgeX: box.left,
+          edgeY: box.bottom,
+          inX: 1,
+          inY: -1,
+        },
+      ];
+      return corners.every((corner) => {
+        const radius = parseFloat(corner.radius) || 0;
+        const centreX = corner.edgeX + corner.inX * radius;
+        const centreY = corner.edgeY + corner.inY * radius;
+        const inCorner =
+          (corner.x - centreX) * corner.inX < 0 && (corner.y - centreY) * corner.inY < 0;
+        return !inCorner || Math.hypot(corner.x - centreX, corner.y - centreY) <= radius + 0.5;
       });
     };
     const visible = (element: Element) => {
