@@ -87,9 +87,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     canGoBack.current = event.canGoBack;
   };
 
-  // The page's engine process is gone: nothing may run in the view any more, and a new one is
-  // built at the page's last address, without its history. A page that keeps killing its engine
-  // is given up on, with the dead view removed.
+  // What a new native view starts without.
   const newView = () => {
     view.current = null;
     canGoBack.current = false;
@@ -98,6 +96,9 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     setFailure(undefined);
   };
 
+  // The page's engine process is gone: nothing may run in the view any more, and a new one is
+  // built at the page's last address, without its history. A page that keeps killing its engine
+  // is given up on, with the dead view removed.
   const onEngineGone = () => {
     newView();
     const now = Date.now();
