@@ -59,23 +59,38 @@ async function openGallery(): Promise<WebViewDouble> {
 }
 
 describe(`a page that fails to load (${Platform.OS})`, () => {
-  it('says so in Czech over a failed first load, with a new try and the telephone', async () => {
-    const view = await openGallery();
-    await native.fail(view, '');
-    expect(shown()).toBe(ios);
-    // Never the library's English view.
-    expect(screen.queryByText(/Error loading page/)).toBeNull();
-    if (!ios) return;
-    expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('link', { name: 'Tel: +420 777 123 456' })),
-    );
-    expect(openURL).toHaveBeenCalledWith('tel:+420777123456');
-    // Over a failed first load there is no page to go back to: back closes the screen.
-    await pressBackKey();
-    expect(routeNames()).toEqual(['/Home']);
-  });
+  const SCREENS: [string, () => Promise<WebViewDouble>][] = [
+    ['a web page', openGallery],
+    [
+      'the reservations screen',
+      async () => {
+        await AsyncStorage.multiSet([['number', '777']]);
+        await openOverHome(ReservationsPage.route());
+        return last();
+      },
+    ],
+  ];
+
+  it.each(SCREENS)(
+    'on %s, says so over a failed first load, with a new try and the telephone',
+    async (_name, open) => {
+      const view = await open();
+      await native.fail(view, '');
+      expect(shown()).toBe(ios);
+      // Never the library's English view.
+      expect(screen.queryByText(/Error loading page/)).toBeNull();
+      if (!ios) return;
+      expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('link', { name: 'Tel: +420 777 123 456' })),
+      );
+      expect(openURL).toHaveBeenCalledWith('tel:+420777123456');
+      // Over a failed first load there is no page to go back to: back closes the screen.
+      await pressBackKey();
+      expect(routeNames()).toEqual(['/Home']);
+    },
+  );
 
   onIos(
     'tries again the address that failed, in a new native view, with the screen kept',
@@ -91,6 +106,9 @@ describe(`a page that fails to load (${Platform.OS})`, () => {
       expect(webViews).toHaveLength(2);
       expect(view.mounted).toBe(false);
       expect(last().sources).toEqual([{ uri: SECOND }]);
+      // The screen's held details reach the new page's booking form.
+      await act(async () => last().playPage(SECOND).console.log?.('trvani_startu'));
+      expect(last().injectJavaScript.mock.calls.join('\n')).toContain('"777"');
       // The new view has no history: back closes the screen, through the guard as ever.
       await pressBackKey();
       expect(routeNames()).toEqual(['/Home']);
