@@ -28,6 +28,7 @@ const {
   checkPage,
   galleryPage,
   giftPage,
+  notFoundPage,
   pricePage,
 } = require('./shop_pages');
 
@@ -75,7 +76,7 @@ function serveAppFile(state, req, res, pathname) {
     res.end(favicon);
     return;
   }
-  throw new HttpError(404, 'Soubor nenalezen.');
+  sendHtml(res, 404, notFoundPage(state.foreignUrl));
 }
 
 /** @param {ShopState} state */

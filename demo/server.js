@@ -111,7 +111,9 @@ async function startDemo({
     throw new Error('startDemo needs a non-empty token for the reservation service');
   }
   const limits = { ...LIMITS, ...overrides };
-  const files = (/** @type {string} */ dir) => createStaticHandler(dir, { spa: true });
+  // The app lives at "/" alone (its screens keep the address); any other path that is not one
+  // of the build's files is a missing page, as a new tile's page missing from the site would be.
+  const files = (/** @type {string} */ dir) => createStaticHandler(dir);
   /** @type {import('./routes').ShopState} */
   const state = {
     token,

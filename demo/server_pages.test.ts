@@ -34,7 +34,6 @@ describe('the browser build', () => {
     [ENTRY, 'text/javascript', "run('Dobrý den');"],
     ['/assets/logo.png', 'image/png', 'PNG'],
     ['/favicon.ico', 'image/x-icon', ''],
-    ['/rezervace-v-aplikaci/detail', 'text/html', APP_MARKER],
     ['/assets-demo/style.css', 'text/css', 'footer'],
   ])('GET %s is %s', async (target, type, content) => {
     const reply = await request(demo.shopUrl, target);
@@ -88,11 +87,17 @@ describe('the browser build', () => {
     }
   });
 
-  it('answers 404 for a missing file instead of the app shell', async () => {
-    const reply = await request(demo.shopUrl, '/_expo/static/js/web/missing.js');
-    expect(reply.status).toBe(404);
-    expect(reply.body).not.toContain(APP_MARKER);
-  });
+  // The app is served at "/" alone: a page the site lacks must never show the app inside itself.
+  it.each(['/_expo/static/js/web/missing.js', '/rezervace-v-aplikaci/detail', '/novinky-app'])(
+    'answers %s with a 404 page of its own, not the app',
+    async (target) => {
+      const reply = await request(demo.shopUrl, target);
+      expect(reply.status).toBe(404);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.body).toContain('<h1>Stránka nenalezena</h1>');
+      expect(reply.body).not.toContain(APP_MARKER);
+    },
+  );
 
   it('answers 503 until the build is handed over, then serves it', async () => {
     const early = await startDemo({ token: TOKEN, port: 0, foreignPort: 0 });

@@ -266,6 +266,16 @@ ${list}
   });
 }
 
+/** What the shop answers for a path it has no page at. @param {string} foreignUrl */
+function notFoundPage(foreignUrl) {
+  return shopPage({
+    title: 'Stránka nenalezena',
+    body: `<h1>Stránka nenalezena</h1>
+<p>Tato stránka neexistuje. Zkuste <a href="/foto-app">fotogalerii</a> nebo <a href="/rezervace/">rezervaci</a>.</p>`,
+    foreignUrl,
+  });
+}
+
 module.exports = {
   BOOKING_API,
   CHECK_PAGE,
@@ -275,6 +285,7 @@ module.exports = {
   checkPage,
   galleryPage,
   giftPage,
+  notFoundPage,
   pricePage,
   shopPage,
 };

@@ -136,7 +136,8 @@ describe('web view faults', () => {
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).not.toContain('777000111');
     expect(screen.queryByText('Error loading page')).toBeNull();
-    expect(screen.getByTestId('webview')).toBeTruthy();
+    // The native view stays in place; on iOS the app's own failure view covers it.
+    expect(screen.getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
     expect(routeNames()).toEqual(['/Home', '/Reservation']);
   });
 

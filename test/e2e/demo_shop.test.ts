@@ -2,6 +2,8 @@
 // The demo shop itself, as a visitor meets it through the app in real Chromium.
 import { existsSync } from 'node:fs';
 
+import { routes } from '../../src/core/navigation';
+
 import {
   backHome,
   demo,
@@ -51,6 +53,29 @@ describe('the shop pages', () => {
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toBe('image/png');
     expect((await icon.body()).subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+});
+
+describe("the shop's addresses", () => {
+  const webPaths = Object.values(routes).flatMap((route) =>
+    route.kind === 'web' ? [route.path] : [],
+  );
+  const get = (path: string) => page.request.get(`${demo.shopUrl}${path}`);
+
+  it('serve every page a route opens, the app at "/" alone, and a 404 page elsewhere', async () => {
+    const app = await (await get('/')).text();
+    expect(app).toContain('<div id="root">');
+    for (const path of webPaths) {
+      const reply = await get(path);
+      expect({ path, status: reply.status() }).toEqual({ path, status: 200 });
+      expect(await reply.text()).not.toContain('<div id="root">');
+    }
+    // Where a new tile's page is not on the site yet: the shop's own 404, not the app nested.
+    const missing = await get('/novinky-app');
+    expect(missing.status()).toBe(404);
+    const text = await missing.text();
+    expect(text).toContain('Stránka nenalezena');
+    expect(text).not.toContain('<div id="root">');
   });
 });
 

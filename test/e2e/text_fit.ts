@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export type TextProblem = { text: string; problem: string };
 
 /**
- * Words cut by a clipping box or the window's sides, words broken over two lines, texts cut
+ * Words cut by a clipping box (along its rounded corners too) or the window's sides, words broken over two lines, texts cut
  * short by an ellipsis, and words of different texts drawn over each other. A scrolling box
  * clips only across: what lies below its fold is reached by scrolling.
  */
@@ -16,6 +16,57 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
       rect.left >= box.left - 0.5 &&
       rect.right <= box.right + 0.5 &&
       (across || (rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5));
+    // A box with rounded corners clips along the arcs: a word's corner must lie within the arc
+    // of the box's corner it is in.
+    // (No array destructuring in here: the test's transpiler would call a helper the page lacks.)
+    const inCorners = (rect: DOMRect, box: DOMRect, style: CSSStyleDeclaration) => {
+      const corners = [
+        {
+          radius: style.borderTopLeftRadius,
+          x: rect.left,
+          y: rect.top,
+          edgeX: box.left,
+          edgeY: box.top,
+          inX: 1,
+          inY: 1,
+        },
+        {
+          radius: style.borderTopRightRadius,
+          x: rect.right,
+          y: rect.top,
+          edgeX: box.right,
+          edgeY: box.top,
+          inX: -1,
+          inY: 1,
+        },
+        {
+          radius: style.borderBottomRightRadius,
+          x: rect.right,
+          y: rect.bottom,
+          edgeX: box.right,
+          edgeY: box.bottom,
+          inX: -1,
+          inY: -1,
+        },
+        {
+          radius: style.borderBottomLeftRadius,
+          x: rect.left,
+          y: rect.bottom,
+          edgeX: box.left,
+          edgeY: box.bottom,
+          inX: 1,
+          inY: -1,
+        },
+      ];
+      return corners.every((corner) => {
+        const radius = parseFloat(corner.radius) || 0;
+        const centreX = corner.edgeX + corner.inX * radius;
+        const centreY = corner.edgeY + corner.inY * radius;
+        const inCorner =
+          (corner.x - centreX) * corner.inX < 0 && (corner.y - centreY) * corner.inY < 0;
+        return !inCorner || Math.hypot(corner.x - centreX, corner.y - centreY) <= radius + 0.5;
+      });
+    };
     const visible = (element: Element) => {
       const style = getComputedStyle(element);
       return style.visibility !== 'hidden' && element.getClientRects().length > 0;
@@ -60,7 +111,7 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const scrolls = /auto|scroll/.test(style.overflowY);
           const boxRect = box.getBoundingClientRect();
-          if (!inside(rect, boxRect, scrolls)) {
+          if (!inside(rect, boxRect, scrolls) || (!scrolls && !inCorners(rect, boxRect, style))) {
             problems.push({ text: label, problem: `"${match[0]}" clipped by its box` });
             break;
           }

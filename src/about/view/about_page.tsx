@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../core/config';
@@ -77,20 +77,25 @@ export function AboutPage() {
           <Text style={styles.heading} {...sectionHeading}>
             Kontakt
           </Text>
-          {contacts.map((contact) => (
-            <View key={contact.label} style={[styles.row, styles.contactRow]}>
-              <Icon source={contact.icon} tint={contact.tint} />
-              <Text style={styles.label}>{contact.label}</Text>
-              <FittedText
-                style={styles.value}
-                lines={1}
-                accessibilityRole="link"
-                onPress={() => fireAndForget(launchUrl(contact.primary, contact.fallback))}
-              >
-                {contact.value}
-              </FittedText>
-            </View>
-          ))}
+          {/* Rows with no gap between them: each value's 48-point target touches the next. */}
+          <View style={styles.contacts}>
+            {contacts.map((contact) => (
+              <View key={contact.label} style={[styles.row, styles.contactRow]}>
+                <Icon source={contact.icon} tint={contact.tint} />
+                <Text style={styles.label}>{contact.label}</Text>
+                <Pressable
+                  style={styles.valueTarget}
+                  accessibilityRole="link"
+                  accessibilityLabel={contact.value}
+                  onPress={() => fireAndForget(launchUrl(contact.primary, contact.fallback))}
+                >
+                  <FittedText style={styles.value} lines={1}>
+                    {contact.value}
+                  </FittedText>
+                </Pressable>
+              </View>
+            ))}
+          </View>
           <Text style={styles.heading} {...sectionHeading}>
             Otevírací doba
           </Text>
@@ -149,8 +154,11 @@ const styles = StyleSheet.create({
   contactRow: { flexWrap: 'wrap' },
   icon: { height: 20, width: 20, marginRight: 5 },
   label: { fontSize: 16, fontWeight: '700', marginRight: 5 },
+  contacts: { alignSelf: 'stretch' },
+  // Material's smallest tap target, as wide as the value itself.
+  valueTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 1, minWidth: 0 },
   // An address is one long word: it may shrink to its line, never break.
-  value: { fontSize: 16, flexShrink: 1, minWidth: 0 },
+  value: { fontSize: 16 },
   line: { fontSize: 16 },
   note: { flex: 1, marginLeft: 5 },
 });

@@ -223,7 +223,8 @@ describe('the native view', () => {
     );
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED|Error Code/)).toBeNull();
-    expect(screen.getByTestId('webview')).toBeTruthy();
+    // The native view stays in place; on iOS the app's own failure view covers it.
+    expect(screen.getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
     expect(webViews).toHaveLength(1);
     expect(log.mock.calls.map((call) => call.join(' '))).toEqual([
       'Uncaught error: Error: Page failed to load: -2',

@@ -29,6 +29,7 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     shouldLoad,
     onLoadProgress,
     hidden,
+    renderFailure,
   },
   ref,
 ) {
@@ -41,6 +42,14 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   // Each rebuild is a new native view: Android's dead one must be destroyed, never reused.
   const [life, setLife] = useState({ generation: 0, given: false });
   const deaths = useRef<number[]>([]);
+  // iOS only: WebKit shows nothing where a page failed. The address that failed, as asked for
+  // (the event's own is the view's current one, empty after a failed first load), and whether
+  // a page stands behind it.
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  const failed = useRef<Failure | undefined>(undefined);
+  failed.current = failure;
+  const asked = useRef<string | undefined>(undefined);
+  const pageShown = useRef(false);
   // Fixed at the first render: one secret per browser, and console capture only if heard.
   const [capture] = useState(() => {
     const secret = newCaptureSecret(fillRandom);
@@ -52,8 +61,9 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
 
   const handle = useMemo<BrowserHandle>(
     () => ({
-      canGoBack: async () => canGoBack.current,
-      goBack: () => view.current?.goBack(),
+      // Back over a failure shows the page behind it, if any; otherwise the screen closes.
+      canGoBack: async () => failed.current?.overPage ?? canGoBack.current,
+      goBack: () => (failed.current ? setFailure(undefined) : view.current?.goBack()),
       runScript: (script) => {
         try {
           view.current?.injectJavaScript(script);
@@ -78,12 +88,20 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
     canGoBack.current = event.canGoBack;
   };
 
+  // What a new native view starts without.
+  const newView = () => {
+    view.current = null;
+    canGoBack.current = false;
+    pageShown.current = false;
+    asked.current = undefined;
+    setFailure(undefined);
+  };
+
   // The page's engine process is gone: nothing may run in the view any more, and a new one is
   // built at the page's last address, without its history. A page that keeps killing its engine
   // is given up on, with the dead view removed.
   const onEngineGone = () => {
-    view.current = null;
-    canGoBack.current = false;
+    newView();
     const now = Date.now();
     deaths.current = [...deaths.current.filter((at) => now - at < DEATHS_WINDOW_MS), now];
     const given = deaths.current.length >= MAX_DEATHS;
@@ -105,44 +123,70 @@ export const Browser = forwardRef<BrowserHandle, BrowserProps>(function Browser(
   const onError = (event: WebViewErrorEvent) => {
     // Otherwise the library draws its own English error view over the engine's error page.
     event.preventDefault();
-    logUncaught(new Error(`Page failed to load: ${event.nativeEvent.code}`));
+    const { code, url } = event.nativeEvent;
+    logUncaught(new Error(`Page failed to load: ${code}`));
+    if (Platform.OS !== 'ios' || renderFailure === undefined) return;
+    const at = asked.current ?? (url || source?.uri);
+    // A link of another scheme that WebKit cannot open leaves the page as it was.
+    if (at === undefined || !/^https?:/i.test(at)) return;
+    setFailure({ address: at, overPage: pageShown.current });
+  };
+
+  // A new try in a new native view, so nothing of the failed one's state is left.
+  const retry = (address: string) => {
+    newView();
+    setSource({ uri: address });
+    setLife(({ generation, given }) => ({ generation: generation + 1, given }));
+    onLoadProgress?.(null);
   };
 
   const style = hidden ? styles.hidden : styles.fill;
   // Android keeps every load in the history: a placeholder page would be a step back to nothing.
   if (source === undefined || life.given) return <View style={style} />;
   return (
-    <WebView
-      {...settings}
-      // iOS removes and adds its message handler when any of these changes, and the one the
-      // capture took at install would go dead; with Apple Pay on, no user script is installed.
-      injectedJavaScript={undefined}
-      injectedJavaScriptForMainFrameOnly
-      enableApplePay={false}
-      key={life.generation}
-      ref={view}
-      style={style}
-      containerStyle={style}
-      source={source}
-      // Every address reaches the navigation decision; none is handed to Linking by the library.
-      originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={capture.script}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      onNavigationStateChange={(event: WebViewNavigation) => {
-        track(event);
-        if (typeof event.url === 'string' && originOf(event.url) !== undefined) {
-          lastAddress.current = event.url;
-        }
-      }}
-      onShouldStartLoadWithRequest={(request) => shouldLoad?.(request.url) ?? true}
-      onError={onError}
-      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
-      onRenderProcessGone={onEngineGone}
-      onContentProcessDidTerminate={onEngineGone}
-    />
+    <View style={style}>
+      <WebView
+        {...settings}
+        // iOS removes and adds its message handler when any of these changes, and the one the
+        // capture took at install would go dead; with Apple Pay on, no user script is installed.
+        injectedJavaScript={undefined}
+        injectedJavaScriptForMainFrameOnly
+        enableApplePay={false}
+        key={life.generation}
+        ref={view}
+        style={styles.fill}
+        containerStyle={styles.fill}
+        source={source}
+        // Every address reaches the navigation decision; none is handed to Linking by the library.
+        originWhitelist={['*']}
+        injectedJavaScriptBeforeContentLoaded={capture.script}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onMessage={onMessage}
+        onNavigationStateChange={(event: WebViewNavigation) => {
+          track(event);
+          if (typeof event.url === 'string' && originOf(event.url) !== undefined) {
+            lastAddress.current = event.url;
+          }
+        }}
+        onShouldStartLoadWithRequest={(request) => {
+          const allowed = shouldLoad?.(request.url) ?? true;
+          if (allowed && request.isTopFrame !== false) asked.current = request.url;
+          return allowed;
+        }}
+        onLoad={() => {
+          pageShown.current = true;
+        }}
+        onError={onError}
+        onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+        onRenderProcessGone={onEngineGone}
+        onContentProcessDidTerminate={onEngineGone}
+      />
+      {failure && renderFailure?.(() => retry(failure.address))}
+    </View>
   );
 });
+
+type Failure = { address: string; overPage: boolean };
 
 // Three deaths within a minute and the page is not built again.
 const MAX_DEATHS = 3;

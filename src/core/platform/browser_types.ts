@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
 import type { Pages } from '../origin';
@@ -47,4 +48,9 @@ export type BrowserProps = ConsoleListening & {
   onLoadProgress?: (progress: number | null) => void;
   /** Hidden browsers keep their page; they just take no room. */
   hidden?: boolean;
+  /**
+   * Drawn over the page where a load failed, on iOS alone: WebKit shows nothing there, while
+   * Android's engine and the browser build's frame show their own error pages.
+   */
+  renderFailure?: (retry: () => void) => ReactNode;
 };

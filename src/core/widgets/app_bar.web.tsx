@@ -54,6 +54,15 @@ function AppBarTitle({ navigation, children }: { navigation: Navigation; childre
   );
 }
 
+// Material's 48-pixel target, with the arrow where the stack's own control draws it.
+const backTarget: ViewStyle = {
+  width: 48,
+  height: 48,
+  marginVertical: 0,
+  marginHorizontal: 0,
+  justifyContent: 'center',
+};
+
 // The heading takes the focus to be read out, not to be operated: no ring around it.
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
@@ -65,7 +74,7 @@ export const appBarOptions: AppBarOptions = (navigation) => ({
   headerLeft: (props) =>
     // A button, not a link: the stack's own address for home opens nothing in a new tab.
     props.canGoBack ? (
-      <HeaderBackButton {...props} href={undefined} accessibilityLabel="Zpět" />
+      <HeaderBackButton {...props} href={undefined} accessibilityLabel="Zpět" style={backTarget} />
     ) : null,
 });
 

@@ -18,6 +18,10 @@ import { TILES_PER_ROW } from '../tiles';
 import { useRowFit } from './tile_row';
 
 const ICON_HEIGHT = 50;
+const TILE_RADIUS = 12;
+// Clear of the rounded corners: a box 3.6 px inside (r · (1 − 1/√2)) never reaches their arcs;
+// whole pixels, as the layout rounds.
+const CORNER_CLEARANCE = Math.ceil(TILE_RADIUS * (1 - Math.SQRT1_2));
 
 /**
  * The largest system font scale a tile label follows: "Rezervace" in bold stays inside the
@@ -145,11 +149,18 @@ const styles = StyleSheet.create({
     flex: 1,
     maxWidth: `${100 / TILES_PER_ROW}%`,
     aspectRatio: 1,
-    borderRadius: 12,
+    borderRadius: TILE_RADIUS,
     overflow: 'hidden',
   },
-  // The targets keep their holders' corners, so the focus ring inside them is never clipped.
-  tileTarget: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  // The targets keep their holders' corners, so the focus ring and the pressed tint inside them
+  // are never clipped; what they hold stays clear of the corners, whatever the text size.
+  tileTarget: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TILE_RADIUS,
+    padding: CORNER_CLEARANCE,
+  },
   // In a tile too small for both, the icon gives way to the label.
   menuIcon: { height: ICON_HEIGHT, flexShrink: 1 },
   // The tile's whole width: the label fits (or shrinks) to that, centred in it.

@@ -47,6 +47,19 @@ describe('reservations screen', () => {
     expect(view().sources).toEqual([{ uri: address }]);
   });
 
+  it("shows the web pages' load line while its page loads, none while it asks", async () => {
+    const line = () => screen.queryByRole('progressbar', { name: 'Načítání stránky' });
+    await openReservations();
+    expect(line()).toBeNull();
+    await type('777');
+    await press('Ok');
+    expect(line()?.props.accessibilityValue).toBeUndefined();
+    await act(async () => view().emit('onLoadingProgress', { progress: 0.5 }));
+    expect(line()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    await act(async () => view().emit('onLoadingProgress', { progress: 1 }));
+    expect(line()).toBeNull();
+  });
+
   it('with nothing stored, asks over the busy indicator with the page not yet loaded', async () => {
     await openReservations();
     expect(dialogShown()).toBe(true);

@@ -9,6 +9,8 @@ import { Browser, type BrowserHandle } from '../../core/platform/browser';
 import { colors } from '../../core/theme/colors';
 import { look } from '../../core/theme/looks';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
+import { renderLoadFailure } from '../../core/widgets/load_failure';
+import { useLoadLine } from '../../core/widgets/load_line';
 import { useHeldNumber } from './held_number';
 import { loadingItem } from './loading_item';
 import { LoginDialog } from './login_dialog';
@@ -50,6 +52,8 @@ export function ReservationsPage() {
   // The busy ring waits for the dialog to stand: it would show through the dialog fading in.
   const [dialogShown, setDialogShown] = useState(false);
   const showing = heldNumber !== undefined;
+  // Until a number is held the busy ring says the screen is waiting.
+  const onLoadProgress = useLoadLine(showing);
   return (
     <AboveNavigationBar backgroundColor={colors.browserBackground}>
       {showing ? null : (
@@ -59,6 +63,8 @@ export function ReservationsPage() {
         address={showing ? checkAddress(heldNumber) : undefined}
         name="Moje rezervace"
         hidden={!showing}
+        onLoadProgress={onLoadProgress}
+        renderFailure={renderLoadFailure}
         onCreated={(created) => {
           handle.current = created;
         }}

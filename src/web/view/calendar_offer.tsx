@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { materialTheme } from '../../core/theme/looks';
+import { ScrollView } from '../../core/widgets/scroll_behavior';
 import type { BookedSlot } from '../booked_slot';
 
 const { colors, fonts } = materialTheme;
@@ -25,17 +26,19 @@ export function CalendarOffer({ slot, onAdd, onClose }: CalendarOfferProps) {
       AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
     }
   }, [text]);
-  // The live region is there before its content, so that what appears in it is announced.
+  // The live region is there before its content, so that what appears in it is announced. A
+  // view with no other prop than the region would be flattened away, and with it the region.
+  // At large text the row scrolls within a third of the body, so the page stays in sight.
   return (
-    <View aria-live="polite">
+    <View aria-live="polite" collapsable={false} style={styles.region}>
       {slot && (
-        <View style={styles.bar}>
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.bar}>
           <Text style={styles.text}>{text}</Text>
           <View style={styles.actions}>
             <BarButton label="Přidat do kalendáře" onPress={onAdd} />
             <BarButton label="Zavřít" onPress={onClose} />
           </View>
-        </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -62,8 +65,9 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  region: { maxHeight: `${100 / 3}%` },
+  scroller: { flexGrow: 0, backgroundColor: colors.surfaceLevel3 },
   bar: {
-    backgroundColor: colors.surfaceLevel3,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

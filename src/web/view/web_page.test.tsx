@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModulesProxy } from 'expo-modules-core';
 import { Linking, Platform } from 'react-native';
 
@@ -292,6 +292,27 @@ describe('the calendar offer', () => {
       ],
     ]);
     expect(bar()).toEqual([]);
+  });
+
+  it('is announced from a live region that Android keeps as a native view', async () => {
+    const view = await openWebPage();
+    // Fabric flattens a view away unless a prop such as these needs it (ViewShadowNode.cpp).
+    const keptNative = (props: Record<string, unknown>) =>
+      props.collapsable === false ||
+      props.accessible === true ||
+      !!props.nativeID ||
+      !!props.testID;
+    const regions = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          (node.props['aria-live'] === 'polite' || node.props.accessibilityLiveRegion === 'polite'),
+      );
+    // The region stands, empty, before the offer appears in it.
+    expect(regions().map((region) => keptNative(region.props))).toEqual([true]);
+    await register(view, booked('2027-01-05', '10:00'));
+    const [region] = regions();
+    expect(region && within(region).getByText(TERM)).toBeTruthy();
   });
 
   it('goes on "Zavřít", and when the page loads another one', async () => {

@@ -11,6 +11,7 @@ import type { ConsoleLevel } from '../../core/platform/console_capture';
 import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
+import { renderLoadFailure } from '../../core/widgets/load_failure';
 import { appBarWithProgress } from '../../core/widgets/app_bar';
 import { appointmentEvent } from '../appointment_event';
 import { bookedSlot, type BookedSlot, type BookingText } from '../booked_slot';
@@ -117,6 +118,7 @@ export function WebPage({ route, navigation }: Props) {
         consoleTexts={BOOKING_CONSOLE_TEXTS}
         shouldLoad={(target) => decideNavigation(target, mayHandOff)}
         onLoadProgress={onLoadProgress}
+        renderFailure={renderLoadFailure}
       />
       <CalendarOffer
         slot={offer}
