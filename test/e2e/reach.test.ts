@@ -57,18 +57,19 @@ describe.each(WINDOWS)('a window of $width × $height at $zoom× zoom', (window)
     }
   });
 
-  it('makes each contact value and the back control a target of 48 px, no two overlapping', async () => {
+  it('makes each contact value, the privacy link and the back control a target of 48 px, no two overlapping', async () => {
     await tile('O nás').click();
     await page.getByText('Wi-fi free').waitFor({ state: 'visible' });
     await page.getByText('Kontakt', { exact: true }).scrollIntoViewIfNeeded();
     await shot(`reach-about-${named(window)}`);
     const boxes: Box[] = [];
-    // The three contact values: the screen's only links.
+    // The three contact values and the privacy policy: the screen's only links.
     const links = page.getByRole('link').filter({ visible: true });
     expect(await links.allInnerTexts()).toEqual([
       phone.display,
       expect.any(String),
       expect.any(String),
+      'Ochrana osobních údajů',
     ]);
     for (const link of await links.all()) {
       const box = (await link.boundingBox())!;

@@ -44,6 +44,8 @@ const contacts = [
   },
 ];
 
+const PRIVACY = 'Ochrana osobních údajů';
+
 // The section titles: headings one level below the screen's title.
 const sectionHeading = { accessibilityRole: 'header', 'aria-level': 2 } as const;
 
@@ -119,13 +121,14 @@ export function AboutPage() {
           </View>
           <View style={styles.row}>
             <Icon source={iconFiles.privacy} tint={colors.brand} />
-            <Text
-              style={[styles.line, styles.note]}
+            <Pressable
+              style={[styles.valueTarget, styles.noteTarget]}
               accessibilityRole="link"
+              accessibilityLabel={PRIVACY}
               onPress={() => navigator.push(webRoute('/Privacy'))}
             >
-              Ochrana osobních údajů
-            </Text>
+              <Text style={styles.line}>{PRIVACY}</Text>
+            </Pressable>
           </View>
         </View>
       </ScrollView>
@@ -161,4 +164,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 16 },
   line: { fontSize: 16 },
   note: { flex: 1, marginLeft: 5 },
+  // The privacy link is a target as tall as a contact value's, its text set as the notes are.
+  noteTarget: { marginLeft: 5 },
 });
