@@ -309,10 +309,10 @@ module.exports = defineConfig([
     files: ['{src,test,demo,scripts}/**/*.*'],
     plugins: { 'check-file': checkFile },
     rules: {
-      // snake_case, with `.web` and `.test` allowed before the extension
+      // snake_case, with a platform (`.web`, `.ios`) and `.test` allowed before the extension
       'check-file/filename-naming-convention': [
         'error',
-        { '**/*': '+([a-z])*([a-z0-9])*(_+([a-z0-9]))?(.web)?(.test)' },
+        { '**/*': '+([a-z])*([a-z0-9])*(_+([a-z0-9]))?(.web|.ios)?(.test)' },
       ],
       'check-file/folder-naming-convention': ['error', { '**/': 'SNAKE_CASE' }],
     },

@@ -1,5 +1,5 @@
 // The booking bridge's cost per console message of a busy booking page, in Node.
-import { BOOKING_BRIDGE_MODULE, importAppModule } from './app_modules.mjs';
+import { BOOKING_BRIDGE_MODULE, CUSTOMER_DETAILS_MODULE, importAppModule } from './app_modules.mjs';
 import { int, median, progress } from './common.mjs';
 
 const MESSAGES = 100_000;
@@ -41,9 +41,10 @@ function bridgeMessages(count) {
 
 export async function bridgeCost() {
   const { handleConsoleMessage } = await importAppModule(BOOKING_BRIDGE_MODULE);
+  const { holdDetails } = await importAppModule(CUSTOMER_DETAILS_MODULE);
   const messages = bridgeMessages(MESSAGES);
   const host = {
-    details: { name: '', surname: '', email: '', number: '' },
+    details: holdDetails(),
     runScript: () => {},
   };
   const pass = () => {

@@ -52,5 +52,8 @@ export type BrowserProps = ConsoleListening & {
    * Drawn over the page where a load failed, on iOS alone: WebKit shows nothing there, while
    * Android's engine and the browser build's frame show their own error pages.
    */
-  renderFailure?: (retry: () => void) => ReactNode;
+  renderFailure?: RenderLoadFailure;
 };
+
+/** What a screen shows where its page failed to load, with a new try of it. */
+export type RenderLoadFailure = (retry: () => void) => ReactNode;

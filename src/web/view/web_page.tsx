@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBrowserBackGuard } from '../../core/back_guard';
 import { holdDetails, loadHeldDetails, type HeldDetails } from '../../core/customer_details';
@@ -12,7 +12,7 @@ import { colors } from '../../core/theme/colors';
 import { launchUrl } from '../../core/utils/url';
 import { AboveNavigationBar } from '../../core/widgets/above_navigation_bar';
 import { renderLoadFailure } from '../../core/widgets/load_failure';
-import { appBarWithProgress } from '../../core/widgets/app_bar';
+import { useLoadLine } from '../../core/widgets/load_line';
 import { appointmentEvent } from '../appointment_event';
 import { bookedSlot, type BookedSlot, type BookingText } from '../booked_slot';
 import { handleConsoleMessage } from '../booking_bridge';
@@ -50,7 +50,7 @@ function calendarFailure(error: unknown): Error {
 }
 
 /** One page of the shop's website, with the booking bridge listening to its console. */
-export function WebPage({ route, navigation }: Props) {
+export function WebPage({ route }: Props) {
   const { address, title } = route.params;
   // The screen's own records: the bridge works on them, nothing here redraws for them.
   const details = useRef<HeldDetails>(holdDetails());
@@ -58,9 +58,8 @@ export function WebPage({ route, navigation }: Props) {
   const booking = useRef<BookingText | undefined>(undefined);
   const [offer, setOffer] = useState<BookedSlot | undefined>(undefined);
   const [mayHandOff] = useState(() => handOffThrottle());
-  // Until the engine's first report the page is loading by an unknown amount.
-  const [progress, setProgress] = useState<number | null>(null);
-  const loading = progress === null || progress < 1;
+  // Drawn in the app bar, so the body stays the page and is never covered.
+  const showProgress = useLoadLine(true);
   const lastProgress = useRef<number | null | undefined>(undefined);
   const onLoadProgress = (next: number | null) => {
     if (startsNewLoad(lastProgress.current, next)) {
@@ -69,12 +68,8 @@ export function WebPage({ route, navigation }: Props) {
       booking.current = undefined;
     }
     lastProgress.current = next;
-    setProgress(next);
+    showProgress(next);
   };
-  // Drawn in the app bar, so the body stays the page and is never covered.
-  useLayoutEffect(() => {
-    navigation.setOptions(appBarWithProgress(loading ? progress : undefined, 'Načítání stránky'));
-  }, [navigation, loading, progress]);
 
   useEffect(() => {
     fireAndForget(initFields(details.current));
