@@ -35,9 +35,11 @@ const FIGURES = [
   {
     key: 'android-js',
     label: 'Android bytecode',
-    // 1.40 before the calendar offer, which cost 7.3 KB (0.0064 ×).
-    limit: 1.41,
-    budget: '≤ 1.41 × blank',
+    // 1.40 before the calendar offer, which cost 7.3 KB (0.0064 ×); 1.41 before the privacy link,
+    // the capture's order and guards, the details' load rule and the iPhone's failed-page retry,
+    // which cost 5.0 KB (0.0044 ×) together.
+    limit: 1.42,
+    budget: '≤ 1.42 × blank',
     builds: ['app-android', 'blank-android'],
     measure: androidBytecode,
   },
