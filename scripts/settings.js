@@ -30,13 +30,15 @@ const isWebUrl = (url) =>
   url.password === '';
 
 // Every value is inlined into the bundle as it stands, and a lone surrogate throws in
-// encodeURIComponent: one line of well-formed text.
+// encodeURIComponent: one line of well-formed text. URL parsing forgives spaces around an
+// address that the app's own joins do not, so a stray one stops the build instead.
 const text = z
   .string()
   .refine(
     (value) => value.isWellFormed() && !/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(value),
     'one line of text without control characters',
-  );
+  )
+  .refine((value) => value === value.trim(), 'no spaces before or after the value');
 
 /** @param {string} rule scheme and host (and port) alone; trailing slashes are dropped */
 const baseAddress = (rule) =>
