@@ -68,7 +68,8 @@ function syntaxBans({ paths, members = [], message }) {
   return bans.map((selector) => ({ selector, message }));
 }
 
-const SPLIT_MESSAGE = 'Import the plain name: Metro picks the .web file for the browser build.';
+const SPLIT_MESSAGE =
+  'Import the plain name: Metro picks the .web file for the browser build and the .ios file for iPhones.';
 
 function importBans(adapters, extra = {}) {
   return [
@@ -84,7 +85,7 @@ function importBans(adapters, extra = {}) {
             .map((path) => ({ group: [`${path.name}/*`], message, ...extra })),
           ...(deep ? [{ regex: deep, message, ...extra }] : []),
         ])
-        .concat({ regex: '\\.web(\\.[jt]sx?)?$', message: SPLIT_MESSAGE }),
+        .concat({ regex: '\\.(web|ios)(\\.[jt]sx?)?$', message: SPLIT_MESSAGE }),
     },
   ];
 }
@@ -253,6 +254,7 @@ module.exports = defineConfig([
     rules: { 'max-lines': ['error', { max: 400 }] },
   },
   { files: ['**/*.web.*'], settings: resolveFor(['web']) },
+  { files: ['**/*.ios.*'], settings: resolveFor(['ios', 'native']) },
   ...ADAPTERS.map((adapter) => ({
     files: adapter.files,
     rules: adapterRules(ADAPTERS.filter((other) => other !== adapter)),

@@ -44,4 +44,4 @@ function policyPage(foreignUrl) {
   });
 }
 
-module.exports = { policyHtml, policyPage };
+module.exports = { policyPage };

@@ -78,4 +78,4 @@ function writeIconModules(dir = root) {
   }
 }
 
-module.exports = { MANIFEST, iconModules, readManifest, staleIcons, writeIconModules };
+module.exports = { readManifest, staleIcons, writeIconModules };

@@ -15,6 +15,7 @@ const path = require('node:path');
 const MarkdownIt = require('markdown-it');
 const sharp = require('sharp');
 const { settingDefault } = require('./settings');
+const { APP_STORE_SIZES, appStoreTakes, playRatioFits, playSidesFit } = require('./store_sizes');
 
 const SETTINGS = 'release_settings.md';
 const OUTPUT = 'release';
@@ -40,15 +41,6 @@ const LIMITS = {
   'metadata/ios/cs/description.txt': 4000,
   'metadata/ios/cs/release_notes.txt': 4000,
 };
-
-// App Store Connect's required iPhone set: 6.9″ or 6.5″, portrait sizes.
-const IOS_SIZES = [
-  [1320, 2868],
-  [1290, 2796],
-  [1260, 2736],
-  [1284, 2778],
-  [1242, 2688],
-];
 
 // The website as the build has it: the setting, or its default in the settings' schema.
 /** @param {Record<string, string | undefined>} env */
@@ -153,7 +145,6 @@ function filesOf(folder) {
 function pictureRefusal(file, { width, height, hasAlpha }) {
   const folders = file.split(path.sep).slice(0, -1);
   const size = `${width} × ${height}`;
-  const [short, long] = width < height ? [width, height] : [height, width];
   if (folders.includes('android')) {
     const name = path.basename(file, path.extname(file));
     if (name === 'icon')
@@ -163,13 +154,14 @@ function pictureRefusal(file, { width, height, hasAlpha }) {
       return hasAlpha ? 'has an alpha channel' : undefined;
     }
     if (!folders.some((folder) => folder.endsWith('Screenshots'))) return undefined;
-    if (short < 320 || long > 3840) return `${size}: Google Play takes 320 to 3840 px a side`;
-    if (long > 2 * short) return `${size}: Google Play takes a long side at most twice the short`;
+    if (!playSidesFit(width, height)) return `${size}: Google Play takes 320 to 3840 px a side`;
+    if (!playRatioFits(width, height))
+      return `${size}: Google Play takes a long side at most twice the short`;
     return hasAlpha ? 'has an alpha channel, which Google Play refuses' : undefined;
   }
   if (folders.includes('ios') || folders.includes('screenshots')) {
-    if (!IOS_SIZES.some(([w, h]) => w === short && h === long)) {
-      const sizes = IOS_SIZES.map(([w, h]) => `${w} × ${h}`).join(', ');
+    if (!appStoreTakes(width, height)) {
+      const sizes = APP_STORE_SIZES.map(([w, h]) => `${w} × ${h}`).join(', ');
       return `${size}: the App Store's 6.9″ and 6.5″ iPhone sets take ${sizes}`;
     }
     return hasAlpha ? 'has an alpha channel, which the App Store refuses' : undefined;

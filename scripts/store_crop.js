@@ -17,15 +17,8 @@ const { parseArgs } = require('node:util');
 const sharp = require('sharp');
 
 const { framePicture } = require('./store_frame.js');
+const { APP_STORE_SIZES, playTakes } = require('./store_sizes.js');
 
-// The App Store's required iPhone sets: 6.9″ and 6.5″, portrait.
-const APPLE_SIZES = [
-  [1320, 2868],
-  [1290, 2796],
-  [1260, 2736],
-  [1284, 2778],
-  [1242, 2688],
-];
 const APPLE_TARGET = { width: 1290, height: 2796 };
 // Captures of iPhones with Face ID that are not among the sizes above.
 const IPHONE_CAPTURES = [
@@ -53,12 +46,6 @@ const ANDROID_DP_WIDTH = 411;
 /** @param {number[][]} list @param {number} width @param {number} height */
 const listed = (list, width, height) => list.some(([w, h]) => w === width && h === height);
 
-/** Play takes a picture whose sides lie within 320 and 3840 px, the long one at most twice the short. */
-const playTakes = (/** @type {number} */ width, /** @type {number} */ height) =>
-  Math.min(width, height) >= 320 &&
-  Math.max(width, height) <= 3840 &&
-  Math.max(width, height) <= 2 * Math.min(width, height);
-
 class CaptureRefused extends Error {}
 
 /**
@@ -69,7 +56,7 @@ class CaptureRefused extends Error {}
  */
 async function cropForStore(capture, { bottomDp = NAVIGATION_DP, band } = {}) {
   const { width = 0, height = 0 } = await sharp(capture).metadata();
-  if (listed(APPLE_SIZES, width, height)) {
+  if (listed(APP_STORE_SIZES, width, height)) {
     return { png: capture, scale: 1, store: 'App Store', kept: true };
   }
   if (listed(IPHONE_16_9, width, height)) {
@@ -200,4 +187,4 @@ if (require.main === module) {
   main(process.argv.slice(2)).then((code) => (process.exitCode = code));
 }
 
-module.exports = { CaptureRefused, cropForStore };
+module.exports = { cropForStore };

@@ -91,4 +91,4 @@ function siteOf(website) {
   return found.site;
 }
 
-module.exports = { isOnSite, normalHost, shopSite, siteOf };
+module.exports = { isOnSite, shopSite, siteOf };

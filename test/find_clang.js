@@ -59,7 +59,7 @@ const ensureJavac = (context) =>
     context,
   );
 
-module.exports = { NOT_FOUND, JAVAC_NOT_FOUND, ensureClang, ensureJavac, findClang, findJavac };
+module.exports = { NOT_FOUND, JAVAC_NOT_FOUND, ensureClang, ensureJavac, findClang };
 
 if (require.main === module) {
   ensureClang()

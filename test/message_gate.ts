@@ -43,7 +43,7 @@ export function gateSource(platform: Platform): string {
     : slice(text, 'static const NSUInteger RNCMaxMessageLength', 'RNCMessageGateAdmit(', '\n}\n');
 }
 
-export type GateConstants = {
+type GateConstants = {
   maxLength: number;
   messagesPerSecond: number;
   messageBurst: number;
@@ -217,7 +217,7 @@ ${java.bridge}
 `;
 
 /** Android's web-message listener and fallback bridge from the installed RNCWebView.java. */
-export function androidHandlers(): { listener: string; bridge: string } {
+function androidHandlers(): { listener: string; bridge: string } {
   const text = readFileSync(SOURCES.android, 'utf8');
   return {
     listener: methodOf(text, /public void onPostMessage\(/, '              '),

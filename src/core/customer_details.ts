@@ -8,7 +8,7 @@ export type CustomerDetails = {
   number: string;
 };
 
-export const emptyDetails = (): CustomerDetails => ({
+const emptyDetails = (): CustomerDetails => ({
   name: '',
   surname: '',
   email: '',

@@ -51,16 +51,7 @@ async function load(keys: readonly string[]): Promise<Preferences> {
       AsyncStorage.setItem(key, value).catch(persistFailed([key]));
     },
     writeAll(pairs) {
-      if (!pairs.every(([, value]) => fits(value))) {
-        refused(pairs);
-        return;
-      }
-      for (const [key, value] of pairs) memory.set(key, value);
-      // On phones AsyncStorage writes a multiSet in one database transaction; in the browser
-      // it is one localStorage.setItem per pair.
-      AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])).catch(
-        persistFailed(pairs.map(([key]) => key)),
-      );
+      if (persistAll(pairs)) for (const [key, value] of pairs) memory.set(key, value);
     },
     remove(key) {
       memory.delete(key);
@@ -74,13 +65,21 @@ async function load(keys: readonly string[]): Promise<Preferences> {
  * opening reads them back, since AsyncStorage runs its calls one after another on both phones.
  */
 export function writeUnopened(pairs: readonly (readonly [string, string])[]): void {
+  persistAll(pairs);
+}
+
+/** Writes all of `pairs` or, when one is too long, none; false then. */
+function persistAll(pairs: readonly (readonly [string, string])[]): boolean {
   if (!pairs.every(([, value]) => fits(value))) {
     refused(pairs);
-    return;
+    return false;
   }
+  // On phones AsyncStorage writes a multiSet in one database transaction; in the browser it is
+  // one localStorage.setItem per pair.
   AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])).catch(
     persistFailed(pairs.map(([key]) => key)),
   );
+  return true;
 }
 
 /**

@@ -13,7 +13,7 @@ const LOAD_FAILURE_TEXT = 'Stránku se nepodařilo načíst. Zkontrolujte připo
  * What an iPhone shows where a page did not load: WebKit draws nothing there. The text, a new
  * try and the shop's telephone; VoiceOver stays within it while it covers the page.
  */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <ScrollView
       style={styles.cover}

@@ -19,7 +19,7 @@ import { useRowFit } from './tile_row';
 
 const ICON_HEIGHT = 50;
 const TILE_RADIUS = 12;
-// Clear of the rounded corners: a box 3.6 px inside (r · (1 − 1/√2)) never reaches their arcs;
+// Clear of the rounded corners: a box 3.5 px inside (r · (1 − 1/√2)) never reaches their arcs;
 // whole pixels, as the layout rounds.
 const CORNER_CLEARANCE = Math.ceil(TILE_RADIUS * (1 - Math.SQRT1_2));
 

@@ -53,6 +53,8 @@ describe('reservations screen', () => {
     expect(line()).toBeNull();
     await type('777');
     await press('Ok');
+    // Loading by an unknown amount until the engine's first report.
+    expect(line()).not.toBeNull();
     expect(line()?.props.accessibilityValue).toBeUndefined();
     await act(async () => view().emit('onLoadingProgress', { progress: 0.5 }));
     expect(line()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
